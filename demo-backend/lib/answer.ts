@@ -1,0 +1,26 @@
+/** The answer body of every method. */
+export interface ApiAnswer<T = unknown> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+export const ok = <T>(data: T, msg = '操作成功'): ApiAnswer<T> => ({ code: 200, msg, data });
+export const fail = (msg: string, code = 400, data: unknown = []): ApiAnswer => ({ code, msg, data });
+export const UNAUTHORIZED: ApiAnswer = { code: 401, msg: '请先登录', data: [] };
+
+/** Money as the back-end writes it: text with two decimals. */
+export function money(cents: number): string {
+  return (Math.round(cents) / 100).toFixed(2);
+}
+
+/** Parses money text into cents; anything unreadable is 0. */
+export function cents(text: unknown): number {
+  const n = Number(text);
+  return Number.isFinite(n) ? Math.round(n * 100) : 0;
+}
+
+export function nowText(date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
+}

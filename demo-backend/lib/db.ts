@@ -1,0 +1,84 @@
+/**
+ * The demo data, in memory, seeded at start from the fixture files. Each area keeps its records
+ * in its own collection; a fresh Db is made for each server (and each test).
+ */
+import { randomBytes } from 'node:crypto';
+import { hashPassword } from './passwords';
+import membersFixture from '../fixtures/members.json';
+
+export interface Member {
+  id: number;
+  mobile: string;
+  nickname: string;
+  portrait: string;
+  /** scrypt hash; never answered. */
+  passwordHash: string;
+  /** scrypt hash of the six-digit payment password, or '' when none is set. */
+  payPasswordHash: string;
+  is_vip: number;
+  expire_date: string;
+  /** Money in cents. */
+  balance: number;
+  jpdhz: number;
+  consume_gold: number;
+  level_name: string;
+  merch: Record<string, unknown> | null;
+  [extra: string]: unknown;
+}
+
+export interface Db {
+  members: Member[];
+  /** Session token to member id. */
+  sessions: Map<string, number>;
+  /** Collections of the other areas, created by their seeders. */
+  [collection: string]: unknown;
+}
+
+type Seeder = (db: Db) => void;
+const seeders: Seeder[] = [];
+
+/** An area adds its collections to every new Db. */
+export function addSeeder(seed: Seeder): void {
+  seeders.push(seed);
+}
+
+interface MemberFixture extends Omit<Member, 'passwordHash' | 'payPasswordHash' | 'balance' | 'jpdhz' | 'consume_gold'> {
+  password: string;
+  pay_password: string;
+  balance: string;
+  jpdhz: string;
+  consume_gold: string;
+}
+
+const toCents = (text: string) => Math.round(Number(text) * 100);
+
+export function createDb(): Db {
+  const db: Db = {
+    members: (membersFixture as MemberFixture[]).map(({ password, pay_password, balance, jpdhz, consume_gold, ...m }) => ({
+      ...structuredClone(m),
+      passwordHash: hashPassword(password),
+      payPasswordHash: pay_password ? hashPassword(pay_password) : '',
+      balance: toCents(balance),
+      jpdhz: toCents(jpdhz),
+      consume_gold: toCents(consume_gold),
+    })),
+    sessions: new Map(),
+  };
+  for (const seed of seeders) seed(db);
+  return db;
+}
+
+export function newToken(): string {
+  return randomBytes(24).toString('hex');
+}
+
+export function memberOfToken(db: Db, token: string): Member | null {
+  const id = token ? db.sessions.get(token) : undefined;
+  return id === undefined ? null : (db.members.find((m) => m.id === id) ?? null);
+}
+
+/** A typed collection of the Db, created empty when an area has not seeded it. */
+export function collection<T>(db: Db, name: string): T[] {
+  if (!Array.isArray(db[name])) db[name] = [];
+  return db[name] as T[];
+}

@@ -1,0 +1,19 @@
+/** Every area of the demo back-end. An area registers its methods and, if it needs them, plain routes. */
+import type { Hono } from 'hono';
+import type { Db } from '../lib/db';
+import type { Registry } from '../lib/registry';
+import session from './session';
+import upload from './upload';
+import signup from './signup';
+import home from './home';
+import goods from './goods';
+import address from './address';
+import checkout from './checkout';
+import orders from './orders';
+
+export interface Area {
+  register?(registry: Registry): void;
+  routes?(app: Hono, db: Db): void;
+}
+
+export const areas: Area[] = [session, upload, signup, home, goods, address, checkout, orders];

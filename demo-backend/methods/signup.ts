@@ -1,0 +1,5 @@
+import type { Area } from '.';
+
+const area: Area = {};
+
+export default area;

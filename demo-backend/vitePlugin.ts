@@ -1,0 +1,27 @@
+/** Mounts the demo back-end into Vite's dev and preview servers, on the app's own origin. */
+import type { Plugin, Connect } from 'vite';
+import { getRequestListener } from '@hono/node-server';
+import { createDemoApp } from './app';
+import { BACKEND_PATHS } from './paths';
+
+export function demoBackendPlugin(): Plugin {
+  const { app } = createDemoApp();
+  const listener = getRequestListener(app.fetch);
+  const middleware: Connect.NextHandleFunction = (req, res, next) => {
+    const url = req.url ?? '';
+    if (BACKEND_PATHS.some((p) => url.startsWith(p))) {
+      void listener(req, res);
+      return;
+    }
+    next();
+  };
+  return {
+    name: 'quorval-demo-backend',
+    configureServer(server) {
+      server.middlewares.use(middleware);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(middleware);
+    },
+  };
+}

@@ -1,0 +1,129 @@
+/**
+ * One paging state for every list: page from 1, the first page replaces and later pages append,
+ * the page advances only when a page arrived, and answers to requests made before a restart are dropped.
+ */
+import { computed, ref, shallowRef, type Ref } from 'vue';
+import type { ApiAnswer, PageAnswer } from '@/api/types';
+import { isOk } from '@/api/types';
+
+export type ListStatus = 'idle' | 'loading' | 'done' | 'error';
+
+/** Where the rows of an answer are and whether it was the last page. */
+export interface PageReading<Row> {
+  /** The rows of the page, or null when no page arrived. */
+  rows: Row[] | null;
+  last: boolean;
+}
+
+export type PageReader<Row> = (answer: ApiAnswer, requested: number) => PageReading<Row>;
+
+export const ROWS_PER_PAGE = 10;
+
+function rowsOf<Row>(value: unknown): Row[] | null {
+  return Array.isArray(value) ? (value as Row[]) : null;
+}
+
+/** A pageAnswer that ends when last_page is 0 or equals current_page. */
+export function byLastPage<Row>(pick: (data: any) => PageAnswer<Row> | undefined = (d) => d): PageReader<Row> {
+  return (answer) => {
+    const page = isOk(answer) ? pick(answer.data) : undefined;
+    const rows = rowsOf<Row>(page?.data);
+    if (!page || !rows) return { rows: null, last: false };
+    const last = Number(page.last_page) === 0 || Number(page.last_page) === Number(page.current_page);
+    return { rows, last };
+  };
+}
+
+/** A pageAnswer that ends when per_page exceeds the rows received. */
+export function byPerPage<Row>(pick: (data: any) => PageAnswer<Row> | undefined = (d) => d): PageReader<Row> {
+  return (answer) => {
+    const page = isOk(answer) ? pick(answer.data) : undefined;
+    const rows = rowsOf<Row>(page?.data);
+    if (!page || !rows) return { rows: null, last: false };
+    return { rows, last: Number(page.per_page) > rows.length };
+  };
+}
+
+/** Bare rows (or rows picked from the data) that end with a short page. */
+export function byShortPage<Row>(
+  pick: (data: any) => unknown = (d) => d,
+  size = ROWS_PER_PAGE,
+): PageReader<Row> {
+  return (answer) => {
+    const rows = isOk(answer) ? rowsOf<Row>(pick(answer.data)) : null;
+    if (!rows) return { rows: null, last: false };
+    return { rows, last: rows.length < size };
+  };
+}
+
+export interface PagedListOptions<Row> {
+  fetch: (page: number) => Promise<ApiAnswer>;
+  read: PageReader<Row>;
+}
+
+export interface PagedList<Row> {
+  rows: Ref<Row[]>;
+  status: Ref<ListStatus>;
+  /** The page that the next load asks for. */
+  page: Ref<number>;
+  /** No more pages may come. */
+  finished: Ref<boolean>;
+  loading: Ref<boolean>;
+  /** The list has loaded and holds no rows. */
+  empty: Ref<boolean>;
+  /** Empties the rows and asks the first page again; a late answer of before is dropped. */
+  restart(): Promise<void>;
+  /** Asks the next page unless one is on its way or the list has ended. */
+  loadMore(): Promise<void>;
+}
+
+export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
+  const rows = shallowRef<Row[]>([]);
+  const status = ref<ListStatus>('idle');
+  const page = ref(1);
+  let generation = 0;
+  let loadedOnce = false;
+
+  async function load(): Promise<void> {
+    const mine = generation;
+    const requested = page.value;
+    status.value = 'loading';
+    let answer: ApiAnswer;
+    try {
+      answer = await options.fetch(requested);
+    } catch {
+      if (mine === generation) status.value = 'error';
+      return;
+    }
+    if (mine !== generation) return;
+    loadedOnce = true;
+    const { rows: got, last } = options.read(answer, requested);
+    if (!got) {
+      status.value = isOk(answer) ? 'done' : 'error';
+      return;
+    }
+    rows.value = requested === 1 ? got : [...rows.value, ...got];
+    page.value = requested + 1;
+    status.value = last ? 'done' : 'idle';
+  }
+
+  return {
+    rows,
+    status,
+    page,
+    finished: computed(() => status.value === 'done'),
+    loading: computed(() => status.value === 'loading'),
+    empty: computed(() => loadedOnce && status.value !== 'loading' && rows.value.length === 0),
+    restart() {
+      generation += 1;
+      rows.value = [];
+      page.value = 1;
+      loadedOnce = false;
+      return load();
+    },
+    loadMore() {
+      if (status.value === 'loading' || status.value === 'done') return Promise.resolve();
+      return load();
+    },
+  };
+}

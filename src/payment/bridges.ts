@@ -1,0 +1,3 @@
+// Placeholder until the payment bridges land.
+export const $alipay = {};
+export const $wxpay = {};

@@ -1,0 +1,39 @@
+/** Pictures: choose from camera or album, preview, save. */
+export interface ChosenPicture {
+  file: File;
+  /** An object URL for showing it before upload. */
+  url: string;
+}
+
+export interface Pictures {
+  choose(options: { count: number; source?: 'camera' | 'album' | 'both' }): Promise<ChosenPicture[]>;
+  preview(urls: string[], current?: number): void;
+  save(url: string): Promise<boolean>;
+}
+
+export const pictures: Pictures = {
+  choose({ count, source = 'both' }) {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.multiple = count > 1;
+      if (source === 'camera') input.setAttribute('capture', 'environment');
+      input.onchange = () => {
+        const files = Array.from(input.files ?? []).slice(0, count);
+        resolve(files.map((file) => ({ file, url: URL.createObjectURL(file) })));
+      };
+      input.click();
+    });
+  },
+  preview(urls, current = 0) {
+    void import('vant').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }));
+  },
+  async save(url) {
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = url.split('/').pop() || 'picture.png';
+    a.click();
+    return true;
+  },
+};

@@ -1,0 +1,100 @@
+/**
+ * The phone's feedback: toasts, the loading indicator, modals and action sheets.
+ * Toasts may stand together: the loading indicator and a failure toast never close each other.
+ */
+import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showToast as vantToast, showLoadingToast } from 'vant';
+import type { ToastWrapperInstance } from 'vant/es/toast/types';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+
+allowMultipleToast();
+
+export const TOAST_DURATION_MS = 1500;
+
+export type ToastIcon = 'success' | 'fail' | 'none' | 'loading';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  duration?: number;
+}
+
+export function showToast(options: ToastOptions | string): void {
+  const o = typeof options === 'string' ? { title: options } : options;
+  if (!o.title && o.icon === 'none') return;
+  const icon = o.icon ?? 'success';
+  vantToast({
+    message: o.title,
+    type: icon === 'none' ? 'text' : icon === 'loading' ? 'loading' : icon,
+    duration: o.duration ?? TOAST_DURATION_MS,
+    forbidClick: false,
+    className: `app-toast app-toast-${icon}`,
+  });
+}
+
+// The loading indicator stays up while any caller still holds it.
+let loadingHolds = 0;
+let loadingToast: ToastWrapperInstance | null = null;
+
+export function showLoading(title = '加载中'): void {
+  loadingHolds += 1;
+  if (loadingToast) {
+    loadingToast.message = title;
+    return;
+  }
+  loadingToast = showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'app-loading' });
+}
+
+export function hideLoading(): void {
+  if (loadingHolds === 0) return;
+  loadingHolds -= 1;
+  if (loadingHolds === 0 && loadingToast) {
+    loadingToast.close();
+    loadingToast = null;
+  }
+}
+
+export function loadingCount(): number {
+  return loadingHolds;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  cancelText?: string;
+  confirmText?: string;
+  confirmColor?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+/** A modal with one or two buttons; the second button confirms. */
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const base = {
+    title: options.title,
+    message: options.content ?? '',
+    confirmButtonText: options.confirmText ?? '确定',
+    confirmButtonColor: options.confirmColor ?? '#FF5600',
+    className: 'app-modal',
+  };
+  try {
+    if (options.showCancel === false) {
+      await showDialog(base);
+    } else {
+      await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' });
+    }
+    return { confirm: true, cancel: false };
+  } catch {
+    return { confirm: false, cancel: true };
+  }
+}
+
+export function closeAllToasts(): void {
+  closeToast(true);
+  loadingHolds = 0;
+  loadingToast = null;
+}

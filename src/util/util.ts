@@ -1,0 +1,2 @@
+// Placeholder until the page helpers land.
+export const util = {};
