@@ -98,3 +98,14 @@ export function closeAllToasts(): void {
   loadingHolds = 0;
   loadingToast = null;
 }
+
+export interface ActionSheetOptions {
+  itemList: string[];
+  cancelText?: string;
+}
+
+/** A bottom action sheet; resolves with the tapped item's index, or null when cancelled. */
+export async function showActionSheet(options: ActionSheetOptions): Promise<number | null> {
+  const { openActionSheet } = await import('./actionSheetHost');
+  return openActionSheet(options.itemList, options.cancelText ?? '取消');
+}
