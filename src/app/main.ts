@@ -1,0 +1,16 @@
+/**
+ * Start-up: the share hooks, the app context (api, util, the payment bridges, appSettings),
+ * then the page shell with the entry page. Nothing else runs at start: no request, no login check.
+ */
+import { createApp } from 'vue';
+import AppRoot from './AppRoot.vue';
+import { installShareHooks } from '@/common/share';
+import { installAppContext } from './context';
+import { installHistory } from '@/shell/history';
+import '@/styles/global.css';
+
+const app = createApp(AppRoot);
+installShareHooks(app);
+installAppContext(app);
+app.mount('#app');
+installHistory();

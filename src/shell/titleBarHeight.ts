@@ -1,0 +1,1 @@
+export const TITLE_BAR_HEIGHT = 44;
