@@ -27,5 +27,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'demo-backend/**/*.test.ts'],
     restoreMocks: true,
+    // Vant's style imports must go through Vite, not Node.
+    server: { deps: { inline: ['vant'] } },
   },
 });

@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+
+const log: string[] = [];
+
+/** A page that logs its events under its route's last name. */
+function loggingPage(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => log.push(`${name}:load ${JSON.stringify(q)}`));
+      onShow(() => log.push(`${name}:show`));
+      onReady(() => log.push(`${name}:ready`));
+      onHide(() => log.push(`${name}:hide`));
+      onUnload(() => log.push(`${name}:unload`));
+      onPullDownRefresh(() => log.push(`${name}:pullDown`));
+      const state = usePageState({ address: null as null | { id: number } });
+      watch(
+        () => state.address,
+        (a) => log.push(`${name}:address ${a?.id}`),
+      );
+      return () => h('div', { class: `page-${name}` }, name);
+    },
+  });
+}
+
+vi.mock('@/shell/pageRegistry', () => ({
+  isBuilt: () => true,
+  pageLoader: (route: string) => () => Promise.resolve({ default: loggingPage(route.split('/').pop()!) }),
+  builtRoutes: () => [],
+}));
+
+import { watch } from 'vue';
+import ShellRoot from '@/shell/ShellRoot.vue';
+import { navigateBack, navigateTo, redirectTo, resetShell, shell, start, switchTab } from '@/shell/stack';
+import { onHide, onLoad, onPullDownRefresh, onReady, onShow, onUnload } from '@/shell/pageEvents';
+import { statePageBelow, usePageState } from '@/shell';
+import { emitPageEvent } from '@/shell/pageEvents';
+
+async function settle() {
+  await flushPromises();
+  await nextTick();
+  await new Promise((r) => setTimeout(r, 20));
+}
+
+describe('page events', () => {
+  let wrapper: VueWrapper;
+
+  beforeEach(async () => {
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 0));
+    log.length = 0;
+    resetShell();
+    start();
+    wrapper = mount(ShellRoot, { attachTo: document.body });
+    await settle();
+  });
+
+  afterEach(() => wrapper.unmount());
+
+  it('raises load, show, ready on opening and hide, unload, show on the way back', async () => {
+    expect(log).toEqual(['index:load {}', 'index:show', 'index:ready']);
+    log.length = 0;
+    navigateTo('/pages/goods/details?id=7');
+    await settle();
+    expect(log).toEqual(['index:hide', 'details:load {"id":"7"}', 'details:show', 'details:ready']);
+    log.length = 0;
+    redirectTo('/pages/order/submit?goodsid=7');
+    await settle();
+    expect(log).toEqual(['details:unload', 'submit:load {"goodsid":"7"}', 'submit:show', 'submit:ready']);
+    log.length = 0;
+    navigateBack();
+    await settle();
+    expect(log).toEqual(['submit:unload', 'index:show']);
+  });
+
+  it('keeps tab pages and raises only show when coming back to one', async () => {
+    switchTab('/pages/tabbar/my');
+    await settle();
+    log.length = 0;
+    switchTab('/pages/tabbar/index');
+    await settle();
+    expect(log).toEqual(['my:hide', 'index:show']);
+    expect(wrapper.findAll('.page-index')).toHaveLength(1);
+  });
+
+  it('shows the top page again when the app comes back from another app', async () => {
+    log.length = 0;
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(log).toEqual(['index:hide', 'index:show']);
+  });
+
+  it('offers pull-down refresh only where the table enables it', async () => {
+    navigateTo('/pages/goods/cart');
+    await settle();
+    expect(wrapper.find('[data-route="pages/goods/cart"] .van-pull-refresh').exists()).toBe(false);
+    navigateTo('/pages/coupon/coupon');
+    await settle();
+    expect(wrapper.find('[data-route="pages/coupon/coupon"] .van-pull-refresh').exists()).toBe(true);
+    log.length = 0;
+    // A page without it never hears one, even when the event is raised at it.
+    emitPageEvent(shell.stack[1], 'pullDownRefresh');
+    expect(log).toEqual(['cart:pullDown']);
+  });
+
+  it('lets a page write into the state of the page below, which reacts', async () => {
+    navigateTo('/pages/order/submit?goodsid=1');
+    await settle();
+    navigateTo('/pages/address/list?type=1');
+    await settle();
+    log.length = 0;
+    statePageBelow<{ address: { id: number } }>(1)!.address = { id: 42 };
+    navigateBack();
+    await settle();
+    expect(log).toEqual(['list:unload', 'submit:show', 'submit:address 42']);
+  });
+
+  it('keeps the page below mounted with its own scroll offset', async () => {
+    const home = wrapper.find('[data-route="pages/tabbar/index"] .page-scroll');
+    shell.stack[0].scrollTop = 300;
+    navigateTo('/pages/goods/details?id=1');
+    await settle();
+    expect(wrapper.find('[data-route="pages/tabbar/index"]').exists()).toBe(true);
+    navigateBack();
+    await settle();
+    expect((home.element as HTMLElement).scrollTop).toBe(300);
+  });
+});
