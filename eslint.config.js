@@ -23,4 +23,9 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The demo back-end reads forms and fixtures whose shapes it checks at use.
+    files: ['demo-backend/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
 ];

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- callers pick their rows out of answers of many shapes */
 /**
  * One paging state for every list: page from 1, the first page replaces and later pages append,
  * the page advances only when a page arrived, and answers to requests made before a restart are dropped.

@@ -73,6 +73,15 @@ function createInstance(route: string, query: Query): PageInstance {
   }) as PageInstance;
 }
 
+/** The host marks the page drawn, and keeps its offset while it is hidden. */
+export function markMounted(page: PageInstance): void {
+  page.mounted = true;
+}
+
+export function rememberScroll(page: PageInstance, scrollTop: number): void {
+  page.scrollTop = scrollTop;
+}
+
 export function topPage(): PageInstance | undefined {
   return shell.stack[shell.stack.length - 1];
 }
