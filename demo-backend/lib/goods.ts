@@ -155,7 +155,7 @@ export function priceAndStock(g: Goods, skuKey: unknown): { sku: Sku | null; pri
 export function isOnSale(g: Goods): boolean {
   if (g.goods_type === 1) return g.is_show === 1 && g.stock === 1;
   if (g.goods_type === 2) return g.stock === 1;
-  return g.goods_type === 3;
+  return true;
 }
 
 /** The record `goodsDetail` answers. */

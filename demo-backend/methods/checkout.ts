@@ -1,5 +1,195 @@
+/** Checkout and payment: pricing, placing orders, the payment password check, paying, pick-up points. */
 import type { Area } from '.';
+import type { Db, Member } from '../lib/db';
+import { collection } from '../lib/db';
+import { fail, money, ok, type ApiAnswer } from '../lib/answer';
+import { checkPassword } from '../lib/passwords';
+import { findAddressOfMember, addressRecord } from '../lib/addresses';
+import {
+  amountDue,
+  createOrders,
+  findOrderOfMember,
+  isOverdue,
+  markPaid,
+  type OrderDraft,
+  type PayWay,
+  type ShopOrder,
+} from '../lib/orders';
+import { CART, cartLines, groupByMerchant, priceLines, pricedOrderRecord, takeStock, type CartRow, type WantedLine } from '../lib/checkout';
+import { alipayRoutes, startAlipayTrade } from '../lib/alipayDemo';
+import storesFixture from '../fixtures/stores.json';
 
-const area: Area = {};
+export const NO_PAY_PASSWORD = 109;
+const REMARK_MAX = 100;
+const STORE_PAGE_SIZE = 10;
+
+interface PickupPoint {
+  id: number;
+  merch_id: number;
+  name: string;
+  image: string;
+  address: string;
+}
+
+const stores = storesFixture as PickupPoint[];
+
+function wantedOf(db: Db, member: Member, params: Record<string, any>): { wanted: WantedLine[]; cartid: string } | null {
+  if (params.cartid !== undefined && params.cartid !== '') {
+    const cart = cartLines(db, member.id, params.cartid);
+    return cart ? { wanted: cart.wanted, cartid: cart.rows.map((r) => r.id).join(',') } : null;
+  }
+  return { wanted: [{ goodsId: params.goodsid, skuKey: params.skuid, number: params.number }], cartid: '' };
+}
+
+/** Kinds 2 and 3 are sent to an address; pre-sale goods wait on the member's goods page. */
+const needsAddress = (goodsType: number) => goodsType === 2 || goodsType === 3;
+
+function parseOrder(text: unknown): Record<string, any> | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const value = JSON.parse(text);
+    return value && typeof value === 'object' && value.goods && typeof value.goods === 'object' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+function orderNumbers(text: unknown): string[] {
+  return [...new Set(String(text ?? '').split(',').map((s) => s.trim()).filter(Boolean))];
+}
+
+/** The member's payable orders of "a,b"; an answer to send instead when one is not. */
+function payableOrders(db: Db, member: Member, orderno: unknown): ShopOrder[] | ApiAnswer {
+  const numbers = orderNumbers(orderno);
+  if (!numbers.length) return fail('订单不存在');
+  const orders: ShopOrder[] = [];
+  for (const sn of numbers) {
+    const order = findOrderOfMember(db, member.id, sn);
+    if (!order) return fail('订单不存在');
+    if (order.status !== 0) return fail('订单已支付或已关闭');
+    if (isOverdue(order)) return fail('订单已超时，请重新下单');
+    orders.push(order);
+  }
+  return orders;
+}
+
+function payFromAccount(member: Member, orders: ShopOrder[], payway: 1 | 4, password: unknown): ApiAnswer {
+  if (!member.payPasswordHash) return fail('请先设置支付密码', NO_PAY_PASSWORD);
+  if (!checkPassword(password, member.payPasswordHash)) return fail('支付密码错误');
+  const due = orders.reduce((s, o) => s + amountDue(o), 0);
+  const gold = orders.reduce((s, o) => s + o.order_gold, 0);
+  if (payway === 4) {
+    if (orders.some((o) => o.order_type !== 2)) return fail('该订单不支持酒品兑换值支付');
+    if (member.jpdhz < due) return fail('酒品兑换值不足');
+  } else if (member.balance < due) {
+    return fail('钱包余额不足');
+  }
+  if (member.consume_gold < gold) return fail('消费金不足');
+  if (payway === 4) member.jpdhz -= due;
+  else member.balance -= due;
+  member.consume_gold -= gold;
+  for (const o of orders) markPaid(o, payway);
+  return ok([], '支付成功');
+}
+
+const area: Area = {
+  routes(app, db) {
+    alipayRoutes(app, db);
+  },
+
+  register(registry) {
+    registry.memberPost('affirmOrder', ({ params, member, db }) => {
+      const asked = wantedOf(db, member, params);
+      if (!asked) return fail('购物车商品不存在');
+      const priced = priceLines(db, asked.wanted);
+      if (!priced.ok) return fail(priced.msg);
+      return ok(pricedOrderRecord(db, priced, asked.cartid));
+    });
+
+    // The client sends back the priced record; only the choice of goods, remarks and pick-up points
+    // are read from it. Prices, stock and the address are checked again here.
+    registry.memberPost('submitOrder', ({ params, member, db }) => {
+      const order = parseOrder(params.order);
+      if (!order) return fail('订单信息有误，请重新下单');
+      const wanted: WantedLine[] = [];
+      const notes = new Map<number, { remark: string; store: OrderDraft['store'] }>();
+      for (const [key, group] of Object.entries<any>(order.goods)) {
+        const list: any[] = Array.isArray(group?.list) ? group.list : [];
+        for (const line of list) wanted.push({ goodsId: line?.goods_id, skuKey: line?.skuid, number: line?.number });
+        const merchId = Number(key);
+        const store = stores.find((s) => s.merch_id === merchId && s.id === Number(group?.store?.id));
+        notes.set(merchId, {
+          remark: typeof group?.remark === 'string' ? group.remark.trim().slice(0, REMARK_MAX) : '',
+          store: store ? { id: store.id, name: store.name } : null,
+        });
+      }
+      const priced = priceLines(db, wanted);
+      if (!priced.ok) return fail(priced.msg);
+
+      const address = findAddressOfMember(db, member.id, params.address);
+      if (needsAddress(priced.goodsType) && !address) return fail('请选择收货地址');
+
+      const drafts: OrderDraft[] = [...groupByMerchant(db, priced.lines)].map(([merchId, lines]) => ({
+        merch_id: merchId,
+        order_type: priced.goodsType,
+        lines,
+        address: address && priced.goodsType !== 1 ? addressRecord(address) : null,
+        store: notes.get(merchId)?.store ?? null,
+        remark: notes.get(merchId)?.remark ?? '',
+        freight: 0,
+      }));
+      takeStock(db, priced.lines);
+      const placed = createOrders(db, member.id, drafts);
+
+      const cartIds = orderNumbers(order.cartid).map(Number);
+      if (cartIds.length) {
+        const cart = collection<CartRow>(db, CART);
+        for (let i = cart.length - 1; i >= 0; i--) {
+          if (cart[i].member_id === member.id && cartIds.includes(cart[i].id)) cart.splice(i, 1);
+        }
+      }
+      return ok(placed.map((o) => o.ordersn), '下单成功');
+    });
+
+    registry.memberGet('jcPw', ({ member }) =>
+      member.payPasswordHash ? ok([], '已设置支付密码') : fail('请先设置支付密码', NO_PAY_PASSWORD),
+    );
+
+    registry.memberPost('orderPay', ({ params, member, db, origin }) => {
+      const payway = Number(params.payway) as PayWay;
+      const orders = payableOrders(db, member, params.orderno);
+      if (!Array.isArray(orders)) return orders;
+      if (payway === 1 || payway === 4) return payFromAccount(member, orders, payway, params.pay_password);
+      if (payway === 3) {
+        const due = orders.reduce((s, o) => s + amountDue(o), 0);
+        const trade = startAlipayTrade(db, member.id, orders.map((o) => o.ordersn), due, origin);
+        return ok({ order_info: { qr_code: trade.qrCode, out_trade_no: trade.tradeNo, total_amount: money(due) } });
+      }
+      if (payway === 2) return fail('暂不支持微信支付');
+      return fail('请选择支付方式');
+    });
+
+    registry.memberPost('appPay/checkOrderPaymentStatus', ({ params, member, db }) => {
+      const numbers = orderNumbers(params.orderno);
+      const orders = numbers.map((sn) => findOrderOfMember(db, member.id, sn));
+      const paid = numbers.length > 0 && orders.every((o) => o !== undefined && o.status >= 1);
+      return ok({ payStatus: paid ? 1 : 0 });
+    });
+
+    registry.get('storeList', ({ params }) => {
+      const merchId = Number(params.id);
+      const page = Math.max(1, Math.floor(Number(params.page)) || 1);
+      const rows = stores.filter((s) => s.merch_id === merchId);
+      const lastPage = Math.max(1, Math.ceil(rows.length / STORE_PAGE_SIZE));
+      return ok({
+        current_page: page,
+        last_page: lastPage,
+        per_page: STORE_PAGE_SIZE,
+        total: rows.length,
+        data: rows.slice((page - 1) * STORE_PAGE_SIZE, page * STORE_PAGE_SIZE).map(({ id, name, image, address }) => ({ id, name, image, address })),
+      });
+    });
+  },
+};
 
 export default area;
