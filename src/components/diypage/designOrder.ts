@@ -1,0 +1,53 @@
+/** The order in which a page design and a block's entries are drawn. */
+import type { DesignBlock, PageDesign } from './types';
+
+const WHOLE_NUMBER = /^\d+$/;
+
+/** Members of a record: whole-number keys first, rising; then the others in the order given. */
+export function membersInOrder<T>(record: Record<string, T>): [string, T][] {
+  const members = Object.entries(record);
+  const numbered = members.filter(([key]) => WHOLE_NUMBER.test(key));
+  const named = members.filter(([key]) => !WHOLE_NUMBER.test(key));
+  numbered.sort(([a], [b]) => Number(a) - Number(b));
+  return [...numbered, ...named];
+}
+
+export interface PlacedBlock {
+  key: string;
+  block: DesignBlock;
+  /** Key and type together: a reload that keeps both keeps the block. */
+  identity: string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The blocks of a design in drawing order; `pagehead` and members that are not blocks are left out. */
+export function blocksInOrder(design: PageDesign | null | undefined): PlacedBlock[] {
+  if (!isRecord(design)) return [];
+  return membersInOrder(design)
+    .filter(([key, value]) => key !== 'pagehead' && isRecord(value))
+    .map(([key, value]) => {
+      const block = value as DesignBlock;
+      return { key, block, identity: `${key}\u0000${String(block.type ?? '')}` };
+    });
+}
+
+/** The entries of a block's data: a list in list order, a record in member order. */
+export function entriesOf<T>(data: unknown): T[] {
+  if (Array.isArray(data)) return data as T[];
+  if (isRecord(data)) return membersInOrder(data as Record<string, T>).map(([, value]) => value);
+  return [];
+}
+
+/** A design length in px, as the style gives it (number or text). */
+export function px(value: unknown): string {
+  const n = Number(value);
+  return `${Number.isFinite(n) ? n : 0}px`;
+}
+
+/** Lengths the design gives in design units (750 to the window width); the layout is drawn for 375 px. */
+export function units(value: number): string {
+  return `${value / 2}px`;
+}

@@ -1,0 +1,58 @@
+/**
+ * The page design a page shows: asked with diyPage, replaced whole by each good answer.
+ * An answer other than 200 keeps the design on screen; an answer to an older request is dropped.
+ */
+import { onBeforeUnmount, ref, shallowRef } from 'vue';
+import { api } from '@/api';
+import { isOk } from '@/api/types';
+import { setNavigationBarColor, setNavigationBarTitle, usePageInstance } from '@/shell';
+import { eventBus } from '@/common/eventBus';
+import type { PageDesign } from './types';
+
+/** How long the pull-to-refresh header shows loading before it says it is done. */
+export const REFRESH_HOLD_MS = 1000;
+
+export function usePageDesign() {
+  const page = usePageInstance();
+  const diyList = shallowRef<PageDesign | null>(null);
+  const isLoading = ref(false);
+  let designId: number | string = 0;
+  let asked = 0;
+  let refreshTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function applyHead(design: PageDesign): void {
+    const head = design.pagehead;
+    if (!head || typeof head !== 'object') return;
+    setNavigationBarTitle(String(head.params?.title ?? ''), page);
+    setNavigationBarColor(
+      {
+        color: head.style?.titleTextColor === 'white' ? 'white' : 'black',
+        background: head.style?.titleBackgroundColor || undefined,
+      },
+      page,
+    );
+  }
+
+  async function init(id: number | string): Promise<void> {
+    designId = id;
+    const mine = ++asked;
+    const answer = await api.diyPage({ id });
+    if (mine !== asked || !isOk(answer)) return;
+    const design = answer.data && typeof answer.data === 'object' && !Array.isArray(answer.data) ? answer.data : {};
+    diyList.value = design as PageDesign;
+    applyHead(diyList.value);
+  }
+
+  /** The scroller's refresh: the blocks that listen hear "onshow", and the same design is asked again. */
+  function refresh(): void {
+    isLoading.value = true;
+    eventBus.emit('onshow', 1);
+    void init(designId);
+    clearTimeout(refreshTimer);
+    refreshTimer = setTimeout(() => (isLoading.value = false), REFRESH_HOLD_MS);
+  }
+
+  onBeforeUnmount(() => clearTimeout(refreshTimer));
+
+  return { diyList, isLoading, init, refresh };
+}
