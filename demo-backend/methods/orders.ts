@@ -13,6 +13,7 @@ import { collection } from '../lib/db';
 import { fail, money, nowText, ok } from '../lib/answer';
 import { findMerchant } from '../lib/goods';
 import {
+  amountDue,
   closeOrder,
   findOrderByIdOfMember,
   findOrderOfMember,
@@ -107,8 +108,10 @@ function grantRefund(db: Db, order: ShopOrder): void {
   order.is_refund = 2;
   order.status = -1;
   if (!member) return;
-  if (order.payway === 1) member.balance += order.pay_price;
-  if (order.payway === 4) member.jpdhz += order.pay_price;
+  // Alipay payments go back to Alipay; the wallet and exchange value are credited here.
+  if (order.payway === 1) member.balance += amountDue(order);
+  if (order.payway === 4) member.jpdhz += amountDue(order);
+  member.consume_gold += order.order_gold;
 }
 
 /** Moves the member's orders on to where time has taken them. */

@@ -57,6 +57,22 @@ export interface OrderRecord {
   resell_mobile: string;
 }
 
+/** One event of a parcel's track; the first of a track is the latest. */
+export interface LogisticsEntry {
+  status: string;
+  context: string;
+  time: string;
+  ftime: string;
+}
+
+/** The pick-up voucher of a shipped pick-up order. */
+export interface PickupVoucher {
+  qrcode: string;
+  id: string | number;
+  name: string;
+  mobile: string;
+}
+
 /** One row of the order list. */
 export interface OrderListRow {
   ordersn: string;
@@ -223,4 +239,11 @@ export function showsAddress(order: Pick<OrderRecord, 'order_type' | 'address'>)
 
 export function aboveZero(amount: unknown): boolean {
   return Number(amount) > 0;
+}
+
+/** Base address of the order status pictures; a setting, with the app's own pictures by default. */
+const ORDER_PICTURE_ROOT = (import.meta.env.VITE_ORDER_PICTURE_ROOT || '/static/order').replace(/\/+$/, '');
+
+export function orderPicture(name: string): string {
+  return `${ORDER_PICTURE_ROOT}/${name}`;
 }

@@ -146,11 +146,13 @@ describe('refunds', () => {
 
     // The fixture's request already in progress is granted at the same time.
     const other = await detail('QV202612100007');
-    const balance = demo.db.members[0].balance;
+    const { balance, consume_gold: gold } = demo.db.members[0];
     vi.setSystemTime(Date.now() + Math.max(REFUND_GRANT_MS, SHIP_DELAY_MS));
     expect(await detail('QV202612180003')).toMatchObject({ is_refund: 2, status: -1 });
     const back = Math.round(Number(goods.pay_price) * 100) + Math.round(Number(other.pay_price) * 100);
     expect(demo.db.members[0].balance).toBe(balance + back);
+    const goldBack = Math.round(Number(goods.order_gold) * 100) + Math.round(Number(other.order_gold) * 100);
+    expect(demo.db.members[0].consume_gold).toBe(gold + goldBack);
   });
 
   it.each([
