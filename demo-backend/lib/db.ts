@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { hashPassword } from './passwords';
 import membersFixture from '../fixtures/members.json';
 
-export interface Member {
+interface MemberFields {
   id: number;
   mobile: string;
   nickname: string;
@@ -23,6 +23,10 @@ export interface Member {
   consume_gold: number;
   level_name: string;
   merch: Record<string, unknown> | null;
+}
+
+export interface Member extends MemberFields {
+  /** Fields that other areas keep on the member. */
   [extra: string]: unknown;
 }
 
@@ -42,7 +46,7 @@ export function addSeeder(seed: Seeder): void {
   seeders.push(seed);
 }
 
-interface MemberFixture extends Omit<Member, 'passwordHash' | 'payPasswordHash' | 'balance' | 'jpdhz' | 'consume_gold'> {
+interface MemberFixture extends Omit<MemberFields, 'passwordHash' | 'payPasswordHash' | 'balance' | 'jpdhz' | 'consume_gold'> {
   password: string;
   pay_password: string;
   balance: string;

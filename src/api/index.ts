@@ -1,5 +1,41 @@
-// Placeholder until the API client lands: every method answers nothing.
-import type { ApiAnswer, ApiParams } from './types';
+/**
+ * The API client: one operation per back-end method, built from the method table. Each takes one
+ * parameter record and completes with the method's answer; failures are answers (see transport).
+ */
+import { API_METHODS, API_PREFIX, type MethodEntry, type MethodName } from './methods';
+import { apiTransport, type ApiTransport } from './transport';
+import type { ApiAnswer, ApiParams, LoginData, UserRecord } from './types';
 
-export type ApiMethod = (params?: ApiParams) => Promise<ApiAnswer>;
-export const api: Record<string, ApiMethod> = new Proxy({}, { get: () => () => new Promise<ApiAnswer>(() => {}) });
+/* eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are typed by the callers that read them */
+export type ApiMethod<Data = any> = (params?: ApiParams) => Promise<ApiAnswer<Data>>;
+
+/** The answers whose data the client knows; the others are read by their callers. */
+interface KnownData {
+  login: LoginData;
+  /** An empty record for a visitor. */
+  userInfo: Partial<UserRecord>;
+}
+
+/** Operations that screens ask for but the back-end has no method for: they send nothing and never complete. */
+export const UNSENT_OPERATIONS = ['coupon', 'transition', 'integralPayment', 'pIntegralPayment'] as const;
+type UnsentName = (typeof UNSENT_OPERATIONS)[number];
+
+export type Api = {
+  readonly [N in MethodName]: N extends keyof KnownData ? ApiMethod<KnownData[N]> : ApiMethod;
+} & { readonly [N in UnsentName]: ApiMethod };
+
+function operation(entry: MethodEntry, transport: ApiTransport): ApiMethod {
+  const send = entry.verb === 'GET' ? transport.get : transport.post;
+  return (params) => send(API_PREFIX + entry.path, params ?? {}, { showLoading: entry.loading });
+}
+
+const unsent: ApiMethod = () => new Promise(() => {});
+
+export function createApi(transport: ApiTransport = apiTransport): Api {
+  const operations: Record<string, ApiMethod> = {};
+  for (const entry of API_METHODS) operations[entry.name] = operation(entry, transport);
+  for (const name of UNSENT_OPERATIONS) operations[name] = unsent;
+  return Object.freeze(operations) as Api;
+}
+
+export const api: Api = createApi();

@@ -1,0 +1,123 @@
+/**
+ * The one HTTP instance beneath `api`. It adds the session headers, shows the loading indicator
+ * and applies the answer rules every page relies on; pages get the answer body and test `code`.
+ *
+ * Form encoding (query of a GET, body of a POST): qs with indices for lists and brackets for
+ * nested records, so `{ images: ['a', 'b'], spec: { k: 1 } }` goes as
+ * `images[0]=a&images[1]=b&spec[k]=1`; the back-end decodes it with qs.parse.
+ *
+ * When no answer comes (no network, time-out, a body that is not an answer) the call never
+ * completes, so no caller acts on a made-up result; the indicator is hidden and a short toast
+ * says the network failed.
+ */
+import qs from 'qs';
+import { appSettings } from '@/app/appSettings';
+import { redirectTo } from '@/shell';
+import { hideLoading, showLoading, showToast } from '@/shell/feedback';
+import { sessionHeaders, storeToken } from './session';
+import { codeOf, type ApiAnswer, type ApiParams } from './types';
+
+export const REQUEST_TIMEOUT_MS = 60000;
+export const LOGIN_REDIRECT_DELAY_MS = 1200;
+export const ANSWER_TOAST_MS = 2500;
+export const LOGIN_ROUTE = '/pages/login/login?type=login';
+export const LOADING_TITLE = '加载中';
+export const NO_ANSWER_TEXT = '网络异常，请稍后重试';
+/** Several requests failing together show one network toast. */
+export const NO_ANSWER_TOAST_GAP_MS = ANSWER_TOAST_MS;
+/** The answer header that carries a fresh session token. */
+export const TOKEN_HEADER = 'authori-zation';
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
+export interface RequestOptions {
+  /** True unless given: the loading indicator shows while the request runs. */
+  showLoading?: boolean;
+}
+
+export type TransportCall = (path: string, params?: ApiParams, options?: RequestOptions) => Promise<ApiAnswer>;
+
+export interface ApiTransport {
+  get: TransportCall;
+  post: TransportCall;
+}
+
+export function encodeForm(params: ApiParams | undefined): string {
+  return qs.stringify(params ?? {}, { arrayFormat: 'indices' });
+}
+
+export function isApiAnswer(body: unknown): body is ApiAnswer {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return false;
+  const code = (body as { code?: unknown }).code;
+  return (typeof code === 'number' && Number.isFinite(code)) || (typeof code === 'string' && code.trim() !== '' && Number.isFinite(Number(code)));
+}
+
+interface Received {
+  answer: ApiAnswer;
+  token: string;
+}
+
+const never = () => new Promise<never>(() => {});
+
+/** The answer rules, in order: 401 redirect, toast of msg, token from the header, then the answer. */
+function applyAnswerRules({ answer, token }: Received): ApiAnswer {
+  const code = codeOf(answer);
+  if (code !== 200) {
+    if (code === 401) setTimeout(() => redirectTo(LOGIN_ROUTE), LOGIN_REDIRECT_DELAY_MS);
+    showToast({ title: String(answer.msg ?? ''), icon: 'none', duration: ANSWER_TOAST_MS });
+  }
+  if (token) storeToken(token);
+  return answer;
+}
+
+export function createApiTransport({ timeoutMs = REQUEST_TIMEOUT_MS } = {}): ApiTransport {
+  let lastNoAnswerToast = -Infinity;
+
+  function reportNoAnswer(): void {
+    const now = Date.now();
+    if (now - lastNoAnswerToast < NO_ANSWER_TOAST_GAP_MS) return;
+    lastNoAnswerToast = now;
+    showToast({ title: NO_ANSWER_TEXT, icon: 'none', duration: ANSWER_TOAST_MS });
+  }
+
+  /** Sends one request; null when no answer came in time. */
+  async function send(verb: 'GET' | 'POST', path: string, params: ApiParams | undefined): Promise<Received | null> {
+    const form = encodeForm(params);
+    const url = appSettings.apiRoot + path + (verb === 'GET' && form ? `?${form}` : '');
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
+    try {
+      const response = await fetch(url, {
+        method: verb,
+        headers: { 'Content-Type': FORM_CONTENT_TYPE, ...sessionHeaders() },
+        body: verb === 'POST' ? form : undefined,
+        cache: 'no-store',
+        signal: abort.signal,
+      });
+      const body: unknown = JSON.parse(await response.text());
+      if (!isApiAnswer(body)) return null;
+      return { answer: body, token: response.headers.get(TOKEN_HEADER) ?? '' };
+    } catch {
+      return null;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  function request(verb: 'GET' | 'POST'): TransportCall {
+    return async (path, params, options) => {
+      const loading = options?.showLoading !== false;
+      if (loading) showLoading(LOADING_TITLE);
+      const received = await send(verb, path, params);
+      if (loading) hideLoading();
+      if (!received) {
+        reportNoAnswer();
+        return never();
+      }
+      return applyAnswerRules(received);
+    };
+  }
+
+  return { get: request('GET'), post: request('POST') };
+}
+
+export const apiTransport: ApiTransport = createApiTransport();
