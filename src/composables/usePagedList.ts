@@ -83,7 +83,8 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   const status = ref<ListStatus>('idle');
   const page = ref(1);
   let generation = 0;
-  let loadedOnce = false;
+  // Reactive, so that `empty` follows it once the first answer has come.
+  const loadedOnce = ref(false);
 
   async function load(): Promise<void> {
     const mine = generation;
@@ -97,7 +98,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       return;
     }
     if (mine !== generation) return;
-    loadedOnce = true;
+    loadedOnce.value = true;
     const { rows: got, last } = options.read(answer, requested);
     if (!got) {
       status.value = isOk(answer) ? 'done' : 'error';
@@ -114,12 +115,12 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     page,
     finished: computed(() => status.value === 'done'),
     loading: computed(() => status.value === 'loading'),
-    empty: computed(() => loadedOnce && status.value !== 'loading' && rows.value.length === 0),
+    empty: computed(() => loadedOnce.value && status.value !== 'loading' && rows.value.length === 0),
     restart() {
       generation += 1;
       rows.value = [];
       page.value = 1;
-      loadedOnce = false;
+      loadedOnce.value = false;
       return load();
     },
     loadMore() {
