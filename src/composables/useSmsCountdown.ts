@@ -1,0 +1,74 @@
+/**
+ * The SMS code button: asks `authCode` for the number, then counts down 60 seconds before it
+ * can send again. Taps while a request runs or while it counts do nothing.
+ */
+import { onScopeDispose, ref } from 'vue';
+import { api } from '@/api';
+import { isOk } from '@/api/types';
+import { NETWORK_TIMEOUT_MS } from '@/app/pageTable';
+import { showToast } from '@/shell/feedback';
+
+export const SMS_COUNTDOWN_SECONDS = 60;
+export const SMS_MOBILE_LENGTH = 11;
+const TICK_MS = 1000;
+export const SMS_READY_TEXT = '获取验证码';
+export const SMS_MOBILE_REFUSAL = '请输入11位手机号码';
+
+const countText = (seconds: number) => `${seconds}s后重发`;
+
+export function useSmsCountdown(mobile: () => string) {
+  const isSend = ref(false);
+  const btnSendText = ref(SMS_READY_TEXT);
+  /** A code request is on its way. */
+  const sending = ref(false);
+
+  let ticker: ReturnType<typeof setInterval> | undefined;
+  let requestGuard: ReturnType<typeof setTimeout> | undefined;
+
+  function stop(): void {
+    if (ticker !== undefined) clearInterval(ticker);
+    ticker = undefined;
+  }
+
+  function start(): void {
+    stop();
+    let count = SMS_COUNTDOWN_SECONDS;
+    isSend.value = true;
+    btnSendText.value = countText(count);
+    ticker = setInterval(() => {
+      count -= 1;
+      if (count >= 0) {
+        btnSendText.value = countText(count);
+        return;
+      }
+      btnSendText.value = SMS_READY_TEXT;
+      isSend.value = false;
+      stop();
+    }, TICK_MS);
+  }
+
+  function sendSms(): void {
+    if (isSend.value || sending.value) return;
+    const number = mobile();
+    if (number.length !== SMS_MOBILE_LENGTH) {
+      showToast({ title: SMS_MOBILE_REFUSAL, icon: 'none' });
+      return;
+    }
+    sending.value = true;
+    // An answer that never comes ends with the network time-out; the button is ready again then.
+    requestGuard = setTimeout(() => (sending.value = false), NETWORK_TIMEOUT_MS);
+    void api.authCode({ mobile: number }).then((answer) => {
+      clearTimeout(requestGuard);
+      sending.value = false;
+      showToast({ title: answer.msg, icon: 'none' });
+      if (isOk(answer)) start();
+    });
+  }
+
+  onScopeDispose(() => {
+    stop();
+    clearTimeout(requestGuard);
+  });
+
+  return { isSend, btnSendText, sending, sendSms };
+}
