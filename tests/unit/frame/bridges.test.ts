@@ -46,14 +46,11 @@ describe('outcomes', () => {
     expect(fail.mock.calls[0][0]).toBeInstanceOf(Error);
   });
 
+  // An unhandled rejection here would fail the run.
   it.each([[undefined], [null], ['not a function'], [{}]])('ends silently when the failure function is %j', async (fail) => {
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
     expect(() => $wxpay.app(server, undefined, fail as never)).not.toThrow();
     expect(() => $alipay.pay('x', undefined, fail as never)).not.toThrow();
     await flush();
-    process.off('unhandledRejection', unhandled);
-    expect(unhandled).not.toHaveBeenCalled();
   });
 
   it('passes Alipay the order_info unchanged and reports success', async () => {
