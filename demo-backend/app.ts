@@ -8,9 +8,12 @@ import qs from 'qs';
 import { createDb, memberOfToken, type Db } from './lib/db';
 import { fail, UNAUTHORIZED } from './lib/answer';
 import { Registry } from './lib/registry';
+import { pictureRoutes } from './lib/pictures';
 import { areas } from './methods';
 
 export const API_PREFIX = '/api/v1/';
+/** The answer header that carries a fresh session token. */
+export const TOKEN_HEADER = 'authori-zation';
 /** Deep enough for the nested records the client sends (spec lists of goods, say). */
 const FORM_DEPTH = 5;
 const FORM_ARRAY_LIMIT = 200;
@@ -52,13 +55,15 @@ export function createDemoApp(db: Db = createDb()): DemoApp {
     cors({
       origin: (origin) => origin || '*',
       allowHeaders: ['Authorization', 'timestamp', 'Content-Type'],
-      exposeHeaders: ['authori-zation'],
+      exposeHeaders: [TOKEN_HEADER],
       allowMethods: ['GET', 'POST', 'OPTIONS'],
     }),
   );
 
   for (const area of areas) area.routes?.(app, db);
   for (const area of areas) area.register?.(registry);
+  // Generated pictures answer every /upload/ address the areas do not serve themselves.
+  pictureRoutes(app, db);
 
   app.all(`${API_PREFIX}*`, async (c) => {
     const path = new URL(c.req.url).pathname.slice(API_PREFIX.length);
@@ -68,16 +73,22 @@ export function createDemoApp(db: Db = createDb()): DemoApp {
     const member = memberOfToken(db, token);
     if (method.member && !member) return c.json(UNAUTHORIZED);
     let fresh = '';
-    const answer = await method.handler({
-      params: await readParams(c),
-      member,
-      db,
-      origin: new URL(c.req.url).origin,
-      issueToken: (t) => {
-        fresh = t;
-      },
-    });
-    if (fresh) c.header('authori-zation', fresh);
+    let answer;
+    try {
+      answer = await method.handler({
+        params: await readParams(c),
+        member,
+        db,
+        origin: new URL(c.req.url).origin,
+        issueToken: (t) => {
+          fresh = t;
+        },
+      });
+    } catch (error) {
+      console.error(`demo back-end: ${c.req.method} ${path} failed`, error);
+      return c.json(fail('服务器繁忙，请稍后再试', 500));
+    }
+    if (fresh) c.header(TOKEN_HEADER, fresh);
     return c.json(answer);
   });
 

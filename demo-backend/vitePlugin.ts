@@ -5,15 +5,16 @@ import { createDemoApp } from './app';
 import { BACKEND_PATHS } from './paths';
 
 export function demoBackendPlugin(): Plugin {
-  const { app } = createDemoApp();
-  const listener = getRequestListener(app.fetch);
+  // Created when a server starts, not when a build merely loads the config.
+  let listener: ReturnType<typeof getRequestListener> | null = null;
   const middleware: Connect.NextHandleFunction = (req, res, next) => {
     const url = req.url ?? '';
-    if (BACKEND_PATHS.some((p) => url.startsWith(p))) {
-      void listener(req, res);
+    if (!BACKEND_PATHS.some((p) => url.startsWith(p))) {
+      next();
       return;
     }
-    next();
+    listener ??= getRequestListener(createDemoApp().app.fetch);
+    listener(req, res).catch(next);
   };
   return {
     name: 'quorval-demo-backend',
