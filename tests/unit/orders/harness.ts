@@ -1,0 +1,150 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- answers are plain records here */
+/**
+ * Drives the order pages inside the real page shell, with a scripted back-end and feedback.
+ * Tests import it after mocking '@/api', '@/shell/feedback' and '@/shell/pageRegistry' with
+ * the factories below (vi.mock is hoisted, so each test file writes the three mock lines).
+ */
+import { defineComponent, h, nextTick } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { ApiAnswer } from '@/api/types';
+
+export interface Call {
+  method: string;
+  params: Record<string, any>;
+}
+
+type Answerer = (params: Record<string, any>) => ApiAnswer | Promise<ApiAnswer>;
+
+/** Every request the pages made, in order. */
+export const calls: Call[] = [];
+const answerers = new Map<string, Answerer>();
+
+/** How the back-end answers a method from now on; methods without an answerer never answer. */
+export function answer(method: string, answerer: Answerer | ApiAnswer): void {
+  answerers.set(method, typeof answerer === 'function' ? answerer : () => answerer);
+}
+
+export const ok = (data: unknown, msg = '操作成功'): ApiAnswer => ({ code: 200, msg, data });
+export const refused = (msg = '操作失败', code = 400): ApiAnswer => ({ code, msg, data: [] });
+
+/** An answer the test hands over when it chooses. */
+export function deferred() {
+  let resolve!: (a: ApiAnswer) => void;
+  const promise = new Promise<ApiAnswer>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+export const fakeApi = new Proxy({} as Record<string, (p?: Record<string, any>) => Promise<ApiAnswer>>, {
+  get: (_target, method: string) => (params: Record<string, any> = {}) => {
+    calls.push({ method, params });
+    const answerer = answerers.get(method);
+    return answerer ? Promise.resolve(answerer(params)) : new Promise<ApiAnswer>(() => {});
+  },
+});
+
+export const callsOf = (method: string) => calls.filter((c) => c.method === method);
+
+/** Toasts shown, and the answers the next modals get (confirm when none is queued). */
+export const toasts: string[] = [];
+export const modals: { content?: string; cancelText?: string; confirmText?: string }[] = [];
+const modalAnswers: boolean[] = [];
+export const answerNextModal = (confirm: boolean) => modalAnswers.push(confirm);
+
+export const fakeFeedback = {
+  TOAST_DURATION_MS: 1500,
+  showToast: (o: { title: string } | string) => toasts.push(typeof o === 'string' ? o : o.title),
+  showLoading: () => {},
+  hideLoading: () => {},
+  loadingCount: () => 0,
+  closeAllToasts: () => {},
+  showModal: async (o: { content?: string; cancelText?: string; confirmText?: string }) => {
+    modals.push(o);
+    const confirm = modalAnswers.length ? modalAnswers.shift()! : true;
+    return { confirm, cancel: !confirm };
+  },
+  showActionSheet: async () => null,
+};
+
+const blank = defineComponent({ setup: () => () => h('div', { class: 'blank-page' }) });
+
+const PAGES: Record<string, () => Promise<unknown>> = {
+  'pages/order/list': () => import('@/pages/order/list.vue'),
+  'pages/order/detail': () => import('@/pages/order/detail.vue'),
+  'pages/order/logistics': () => import('@/pages/order/logistics.vue'),
+  'pages/refund/list': () => import('@/pages/refund/list.vue'),
+  'pages/refund/apply': () => import('@/pages/refund/apply.vue'),
+};
+
+/** Our pages load for real; every other route is a blank page. */
+export const fakeRegistry = {
+  isBuilt: () => true,
+  pageLoader: (route: string) => PAGES[route] ?? (() => Promise.resolve({ default: blank })),
+  builtRoutes: () => [],
+};
+
+let wrapper: VueWrapper | null = null;
+
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await flushPromises();
+    await nextTick();
+  }
+}
+
+/** A fresh shell on the home tab, with nothing asked and nothing shown yet. */
+export async function startShell(): Promise<VueWrapper> {
+  const { resetShell, start } = await import('@/shell/stack');
+  const { default: ShellRoot } = await import('@/shell/ShellRoot.vue');
+  // Loaded up front, so that opening a page takes no more than a few turns.
+  await Promise.all(Object.values(PAGES).map((load) => load()));
+  calls.length = 0;
+  toasts.length = 0;
+  modals.length = 0;
+  modalAnswers.length = 0;
+  answerers.clear();
+  wrapper?.unmount();
+  resetShell();
+  start();
+  wrapper = mount(ShellRoot, { attachTo: document.body });
+  await settle();
+  return wrapper;
+}
+
+export function stopShell(): void {
+  wrapper?.unmount();
+  wrapper = null;
+}
+
+/** The drawn layer of the page on top. */
+export async function topLayer(): Promise<HTMLElement> {
+  const { topPage } = await import('@/shell/stack');
+  const route = topPage()!.route;
+  const layers = [...document.querySelectorAll<HTMLElement>(`section.page-layer[data-route="${route}"]`)];
+  return layers[layers.length - 1];
+}
+
+/** The texts under an element, one blank between the texts of different elements. */
+export function textOf(el: Element | null | undefined): string {
+  if (!el) return '';
+  const parts: string[] = [];
+  const walker = el.ownerDocument.createTreeWalker(el, 4 /* text nodes */);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = (node.textContent ?? '').replace(/\s+/g, ' ').trim();
+    if (text) parts.push(text);
+  }
+  return parts.join(' ');
+}
+
+export function buttonsOf(root: Element, selector = 'button'): string[] {
+  return [...root.querySelectorAll(selector)].map((b) => textOf(b));
+}
+
+export function tap(el: Element | null | undefined): void {
+  if (!el) throw new Error('nothing to tap');
+  (el as HTMLElement).click();
+}
+
+/** The first element under root whose own text is exactly the given text. */
+export function byText(root: Element, text: string, selector = '*'): HTMLElement | undefined {
+  return [...root.querySelectorAll<HTMLElement>(selector)].find((el) => textOf(el) === text);
+}
