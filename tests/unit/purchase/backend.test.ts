@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- answers are plain records here */
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import qs from 'qs';

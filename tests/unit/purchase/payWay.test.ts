@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('@/api', async () => ({ api: (await import('./harness')).fakeApi }));
+vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback);
+vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).purchaseRegistry);
+vi.mock('@/payment/alipayDeepLink', () => ({ alipayDeepLink: vi.fn(async () => {}) }));
+
+import { nextTick } from 'vue';
+import { answer, byText, callsOf, deferred, ok, refused, settle, startShell, stopShell, tap, textOf, toasts, topLayer } from './harness';
+import { navigateTo, topPage } from '@/shell';
+import { alipayDeepLink } from '@/payment/alipayDeepLink';
+
+const SHEET = '.pay-way';
+
+function priced(goodsType: number) {
+  return {
+    goods: { 501: { remark: '', list: [{ goods_id: 2001, skuid: '0', image: '', title: '会员升级礼包', spec_name: '', sale_price: '399.00', number: 1, is_deliver: 1 }] } },
+    total: '399.00',
+    gold: '0.00',
+    payPrice: '399.00',
+    goods_type: goodsType,
+    couponList: [],
+  };
+}
+
+/** A checkout with its orders placed and the sheet open. */
+async function placed(goodsType = 3): Promise<HTMLElement> {
+  answer('address', ok({ id: 1, realname: '林小满', mobile: '13800000001', region: '浙江省 杭州市 西湖区', detailed: '文三路' }));
+  answer('affirmOrder', ok(priced(goodsType)));
+  answer('submitOrder', ok(['QV1']));
+  navigateTo('/pages/order/submit?goodsid=2001&skuid=0&number=1');
+  await settle();
+  const layer = await topLayer();
+  tap(byText(layer, '提交订单', 'button'));
+  await settle();
+  return layer;
+}
+
+const sheet = () => document.querySelector<HTMLElement>(SHEET)!;
+const ways = () => [...sheet().querySelectorAll('.pay-way__name')].map((n) => textOf(n));
+const chooseWay = (name: string) => tap(byText(sheet(), name, '.pay-way__name')!.parentElement);
+const confirmPay = () => tap(byText(sheet(), '确认付款', 'button'));
+
+function key(text: string): HTMLElement {
+  const found = [...document.querySelectorAll<HTMLElement>('.van-number-keyboard .van-key')].find((k) => k.textContent?.trim() === text);
+  if (!found) throw new Error(`no key ${text}`);
+  return found;
+}
+
+async function typePassword(digits: string): Promise<void> {
+  for (const d of digits) {
+    const el = key(d);
+    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: [{ clientX: 0, clientY: 0 } as Touch] }));
+    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true }));
+    await nextTick();
+  }
+  await settle();
+}
+
+const popupTitle = () => textOf(document.querySelector('.pay-password__title'));
+
+beforeEach(async () => {
+  vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 0));
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  await startShell();
+});
+
+afterEach(() => {
+  stopShell();
+  vi.useRealTimers();
+});
+
+describe('pay-way sheet', () => {
+  it.each([
+    [2, ['钱包支付', '支付宝支付', '酒品兑换值']],
+    [3, ['钱包支付', '支付宝支付']],
+    [1, ['钱包支付', '支付宝支付']],
+  ])('offers for goods kind %i: %j', async (kind, names) => {
+    await placed(kind);
+    expect(ways()).toEqual(names);
+    expect(sheet().querySelector('.van-radio[aria-checked="true"]')?.closest('.pay-way__cell')?.getAttribute('data-way')).toBe('1');
+  });
+
+  it('pays from the wallet with the password typed, once, and ends on the success page', async () => {
+    await placed(3);
+    const check = deferred();
+    answer('jcPw', () => check.promise);
+    confirmPay();
+    confirmPay();
+    await settle();
+    expect(sheet().style.display).toBe('none');
+    check.resolve(ok([]));
+    await settle();
+    expect(callsOf('jcPw')).toHaveLength(1);
+    vi.advanceTimersByTime(500);
+    await settle();
+    expect(popupTitle()).toBe('钱包支付');
+    expect(textOf(document.querySelector('.pay-password__money'))).toBe('¥399.00');
+
+    answer('orderPay', ok([]));
+    await typePassword('123456');
+    expect(callsOf('orderPay')).toEqual([{ method: 'orderPay', params: { orderno: 'QV1', payway: 1, site_id: 'APP', pay_password: '123456' } }]);
+    expect(toasts).toContain('支付成功');
+    vi.advanceTimersByTime(1000);
+    await settle();
+    expect(topPage()!.route).toBe('pages/order/success');
+    expect(topPage()!.query).toEqual({});
+  });
+
+  it('pays member-upgrade goods with exchange value', async () => {
+    await placed(2);
+    answer('jcPw', ok([]));
+    answer('orderPay', ok([]));
+    chooseWay('酒品兑换值');
+    confirmPay();
+    await settle();
+    vi.advanceTimersByTime(500);
+    await settle();
+    expect(popupTitle()).toBe('酒品兑换值支付');
+    await typePassword('123456');
+    expect(callsOf('orderPay')[0].params).toMatchObject({ payway: 4, pay_password: '123456' });
+  });
+
+  it('sends a member without a payment password to set one; nothing is paid', async () => {
+    await placed(3);
+    answer('jcPw', refused('请先设置支付密码', 109));
+    confirmPay();
+    await settle();
+    expect(toasts).toContain('请先设置支付密码');
+    vi.advanceTimersByTime(799);
+    expect(topPage()!.route).toBe('pages/order/submit');
+    vi.advanceTimersByTime(1);
+    await settle();
+    expect(topPage()!.route).toBe('pages/my/data');
+    expect(callsOf('orderPay')).toHaveLength(0);
+  });
+
+  it('after a wrong password the sheet opens again on the held orders, and Alipay never gets the password', async () => {
+    const layer = await placed(3);
+    answer('jcPw', ok([]));
+    answer('orderPay', refused('支付密码错误'));
+    confirmPay();
+    await settle();
+    vi.advanceTimersByTime(500);
+    await settle();
+    await typePassword('000000');
+    expect(toasts).toContain('支付密码错误');
+    expect(topPage()!.route).toBe('pages/order/submit');
+
+    tap(byText(layer, '提交订单', 'button'));
+    await settle();
+    expect(callsOf('submitOrder')).toHaveLength(1);
+    expect(sheet().style.display).not.toBe('none');
+
+    answer('orderPay', ok({ order_info: { qr_code: 'https://pay.example/qr/1' } }));
+    chooseWay('支付宝支付');
+    confirmPay();
+    await settle();
+    expect(callsOf('orderPay')[1].params).toEqual({ orderno: 'QV1', payway: 3, site_id: 'APP' });
+    expect(alipayDeepLink).toHaveBeenCalledWith({ qr_code: 'https://pay.example/qr/1' });
+    expect(topPage()!.route).toBe('pages/order/submit');
+  });
+
+  it('closing the password popup pays nothing', async () => {
+    await placed(3);
+    answer('jcPw', ok([]));
+    confirmPay();
+    await settle();
+    vi.advanceTimersByTime(500);
+    await settle();
+    tap(document.querySelector('.pay-password .van-popup__close-icon'));
+    await settle();
+    expect(callsOf('orderPay')).toHaveLength(0);
+  });
+});
