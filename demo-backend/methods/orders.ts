@@ -3,7 +3,7 @@
  * refunds and the parcel track. Every method works only on the signed-in member's own orders.
  *
  * The demo moves orders on by itself the way a shop does, checked whenever the member asks:
- * a paid courier order is shipped a short while after it is first seen paid, its track grows
+ * a paid order is shipped (or made ready for pick-up) a short while after it is first seen paid, its track grows
  * as time passes (fixtures/logistics.json), and a refund request is granted after a while,
  * closing the order and giving the money back.
  */
@@ -123,15 +123,17 @@ export function settle(db: Db, memberId: number, now = Date.now()): void {
       if (plan.refundAt <= now) grantRefund(db, order);
       continue;
     }
-    // Pre-sale goods wait on the member's goods page; pick-up orders are handed over at the store.
-    if (order.status === 1 && order.is_refund === 0 && order.delivery_way === 1 && order.order_type !== 1) {
+    // Pre-sale goods wait on the member's goods page. A pick-up order is made ready at the
+    // store instead of shipped; the store hands it over against the voucher.
+    if (order.status === 1 && order.is_refund === 0 && order.order_type !== 1) {
       plan.shipAt ??= now + SHIP_DELAY_MS;
       if (plan.shipAt <= now) {
         plan.shippedAt = plan.shipAt;
-        ship(order, plan.shippedAt);
+        if (order.delivery_way === 1) ship(order, plan.shippedAt);
+        else order.status = 2;
       }
     }
-    if (order.status >= 2 && plan.shippedAt !== undefined) advanceTrack(order, plan.shippedAt, now);
+    if (order.status >= 2 && order.delivery_way === 1 && plan.shippedAt !== undefined) advanceTrack(order, plan.shippedAt, now);
   }
 }
 
@@ -218,8 +220,9 @@ function pickupVoucher(order: ShopOrder, member: Member, origin: string) {
   return {
     id: code,
     qrcode: `${origin}/demo/pickup-code.svg?code=${code}`,
-    name: order.address?.realname || member.nickname,
-    mobile: order.address?.mobile || member.mobile,
+    // The buyer collects the order in person.
+    name: member.nickname,
+    mobile: member.mobile,
   };
 }
 
@@ -238,6 +241,13 @@ function pickupPicture(code: string): string {
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 25 25" width="250" height="250" shape-rendering="crispEdges"><rect width="25" height="25" fill="#fff"/><g fill="#111">${cells.join('')}</g></svg>`;
 }
+
+const ORDER_HEAD_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="220" viewBox="0 0 750 220">' +
+  '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF7A2E"/><stop offset="1" stop-color="#FF4A00"/></linearGradient></defs>' +
+  '<rect width="750" height="220" fill="url(#g)"/>' +
+  '<circle cx="660" cy="30" r="120" fill="#fff" opacity="0.08"/><circle cx="80" cy="230" r="90" fill="#fff" opacity="0.07"/>' +
+  '</svg>';
 
 const area: Area = {
   register(registry) {
@@ -330,6 +340,8 @@ const area: Area = {
   },
 
   routes(app) {
+    // The order detail's header background.
+    app.get('/upload/app/oder-head.png', (c) => c.body(ORDER_HEAD_SVG, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' }));
     app.get('/demo/pickup-code.svg', (c) => {
       const code = (c.req.query('code') ?? '').replace(/\D/g, '').slice(0, 12);
       return c.body(pickupPicture(code), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' });

@@ -1,3 +1,4 @@
+// @vitest-environment node
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely, as the client reads them */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDemoApp, type DemoApp } from '../../../demo-backend/app';
@@ -37,10 +38,10 @@ afterEach(() => vi.useRealTimers());
 describe('order lists', () => {
   it.each([
     [1, ['QV202612200001']],
-    [2, ['QV202612180003', 'QV202612120009', 'QV202612100007', 'QV202611200008']],
+    [2, ['QV202612180003', 'QV202612120009', 'QV202612100007']],
     [3, ['QV202612150004']],
     [4, ['QV202612010005']],
-    [5, ['QV202612190002', 'QV202611280006']],
+    [5, ['QV202612190002', 'QV202611280006', 'QV202611200008']],
     [6, ['QV202612100007', 'QV202611200008']],
   ])('state %i lists the orders in that state, newest first', async (state, expected) => {
     expect((await list(state)).map((r) => r.ordersn)).toEqual(expected);
@@ -127,10 +128,12 @@ describe('order actions', () => {
     expect((await call('POST', 'deliveryOrder', { id: 3 })).code).not.toBe(200);
   });
 
-  it('offers the pick-up voucher only for a shipped pick-up order', async () => {
-    expect((await call('GET', 'verifyCode', { orderno: 'QV202612150004', platform: 'app' })).code).not.toBe(200);
-    ordersOf(demo.db).find((o) => o.id === 4)!.delivery_way = 2;
-    const voucher = (await call('GET', 'verifyCode', { orderno: 'QV202612150004', platform: 'app' })).data;
+  it('makes a paid pick-up order ready at the store and only then offers its voucher', async () => {
+    ordersOf(demo.db).find((o) => o.id === 3)!.delivery_way = 2;
+    expect((await call('GET', 'verifyCode', { orderno: 'QV202612180003', platform: 'app' })).code).not.toBe(200);
+    vi.setSystemTime(Date.now() + SHIP_DELAY_MS);
+    expect(await detail('QV202612180003')).toMatchObject({ status: 2, delivery_type: 0, delivery_no: '' });
+    const voucher = (await call('GET', 'verifyCode', { orderno: 'QV202612180003', platform: 'app' })).data;
     expect(voucher).toMatchObject({ name: '林小满', mobile: '13800000001' });
     expect(voucher.qrcode).toMatch(/^http.*pickup-code\.svg\?code=\d+$/);
   });
