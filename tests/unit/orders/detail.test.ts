@@ -224,6 +224,9 @@ describe('order detail: actions', () => {
     expect(textOf(sheet)).toContain('自提凭证');
     expect(textOf(sheet)).toContain('80012345');
     expect(textOf(sheet)).toContain('请将此二维码出示给商家核销');
+    tap(sheet!.querySelector('.voucher__close'));
+    await settle();
+    expect((sheet as HTMLElement).style.display).toBe('none');
   });
 
   it('hands the balance of a type 4 order to the pay sheet, while 实付款 shows pay_price', async () => {
