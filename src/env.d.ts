@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_IMG_ROOT?: string;
   readonly VITE_WX_APPID?: string;
   readonly VITE_QQMAP_KEY?: string;
+  readonly VITE_ORDER_PICTURE_ROOT?: string;
 }
 
 declare module '*.vue' {
