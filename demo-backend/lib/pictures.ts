@@ -24,6 +24,7 @@ const SIZES: Record<string, Size> = {
   avatar: { width: 200, height: 200 },
   banner: { width: 750, height: 320 },
   adv: { width: 750, height: 320 },
+  nav: { width: 120, height: 120 },
 };
 const DEFAULT_SIZE: Size = { width: 400, height: 400 };
 
