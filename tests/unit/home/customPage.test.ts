@@ -1,0 +1,58 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { answer, callsOf, mountInPage, ok, openPage, resetBackend } from './harness';
+import { emitPageEvent } from '@/shell/pageEvents';
+import { eventBus } from '@/common/eventBus';
+import customPage from '@/pages/index/custom-page.vue';
+import pullRefreshScroller from '@/components/pull-refresh-scroller/pullRefreshScroller.vue';
+import richText from '@/components/rich-text/richText.vue';
+
+vi.mock('@/api', async () => ({ api: (await import('./fakes')).fakeApi }));
+vi.mock('@/util/util', async () => ({ util: (await import('./fakes')).fakeUtil }));
+vi.mock('@/shell/pageRegistry', async () => (await import('./fakes')).fakeRegistry);
+
+const design = {
+  pagehead: { params: { title: '退换货政策' }, style: { titleTextColor: 'black', titleBackgroundColor: '#FFFFFF' } },
+  1: { type: 'richText', style: { paddingTop: 8, paddingLeft: 0 }, params: { content: '<p>七天无理由</p>' } },
+};
+
+describe('custom page', () => {
+  beforeEach(() => {
+    resetBackend();
+    eventBus.all.clear();
+    answer('diyPage', ok(design));
+  });
+
+  it.each([
+    ['/pages/index/custom-page?pageid=28', '28'],
+    ['/pages/index/custom-page?pageid=', -1],
+    ['/pages/index/custom-page', -1],
+  ])('%s asks design %j once ready, and a pull-to-refresh asks it again', async (url, id) => {
+    const page = openPage(url);
+    const w = await mountInPage(customPage, page);
+    expect(callsOf('diyPage')).toHaveLength(0);
+    emitPageEvent(page, 'ready');
+    await flushPromises();
+    w.findComponent(pullRefreshScroller).vm.$emit('refresh');
+    await flushPromises();
+    expect(callsOf('diyPage').map((c) => c.params.id)).toEqual([id, id]);
+    w.unmount();
+  });
+
+  it('takes the design\u2019s title, hands its HTML to the rich-text view, and raises no events of its own on show', async () => {
+    const heard = vi.fn();
+    eventBus.on('*', heard);
+    const page = openPage('/pages/index/custom-page?pageid=28');
+    const w = await mountInPage(customPage, page);
+    emitPageEvent(page, 'ready');
+    emitPageEvent(page, 'show');
+    await flushPromises();
+    expect(page.bar.title).toBe('退换货政策');
+    // Cleaning is the rich-text component's; the block hands it the HTML and never draws it itself.
+    expect(w.findComponent(richText).props('html')).toBe(design[1].params.content);
+    expect(heard).not.toHaveBeenCalled();
+    expect(callsOf('setting')).toHaveLength(0);
+    expect(callsOf('checkAppUpdate')).toHaveLength(0);
+    w.unmount();
+  });
+});
