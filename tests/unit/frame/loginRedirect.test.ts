@@ -14,6 +14,9 @@ vi.mock('@/shell/pageRegistry', () => {
   };
 });
 
+// The goods area reads its files through file addresses, which this DOM environment does not give.
+vi.mock('../../../demo-backend/methods/goods', () => ({ default: {} }));
+
 import { createDemoApp } from '../../../demo-backend/app';
 import { api } from '@/api';
 import { LOGIN_REDIRECT_DELAY_MS } from '@/api/transport';

@@ -75,11 +75,14 @@ describe('payPasswordInput', () => {
     expect(wrapper!.emitted('confirm')).toEqual([[{ pass: '134567' }]]);
   });
 
-  it('reports a close by the user and starts empty when opened again', async () => {
+  it.each([
+    ['the close icon', () => (document.querySelector('.van-popup__close-icon') as HTMLElement).click()],
+    ["the keypad's collapse key", () => tap(keys().find((k) => !k.textContent?.trim() && !k.classList.contains('van-key--delete'))!)],
+  ])('reports a close by %s and starts empty when opened again', async (_name, closeIt) => {
     await openPopup();
     await type('123');
     expect(filledCells()).toBe(3);
-    (document.querySelector('.van-popup__close-icon') as HTMLElement).click();
+    closeIt();
     await nextTick();
     expect(wrapper!.emitted('close')).toHaveLength(1);
     (wrapper!.vm as unknown as { open(): void }).open();
