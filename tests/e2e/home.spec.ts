@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** The home tab drawn from the demo design, its goods cards, paging and pull-to-refresh. */
+
+// The demo design, keys 1 to 12 and then "recommend"; it has a second goods block.
+const BLOCK_TYPES = ['search', 'banner', 'navbar', 'notice', 'userInfo', 'window', 'blank', 'image', 'guide', 'goods', 'richText', 'goods', 'classify'];
+
+const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"][aria-hidden="false"]`);
+const home = (page: Page) => layer(page, 'pages/tabbar/index');
+
+test.beforeEach(async ({ page, request }) => {
+  const answer = await (await request.post('/api/v1/login', { form: { mobile: '13800000001', password: 'demo123456' } })).json();
+  expect(answer.code).toBe(200);
+  await page.addInitScript(
+    ([token, id]) => {
+      localStorage.setItem('storage_token', token);
+      localStorage.setItem('MEMBERID', id);
+    },
+    [answer.data.token, String(answer.data.id)],
+  );
+});
+
+test('draws every block of the demo design, in design order', async ({ page }) => {
+  await page.goto('/');
+  const tab = home(page);
+  await expect(tab.locator('.home-tab__title')).toHaveText('Brisolde');
+  await expect(tab.locator('.diy-classify__card').first()).toBeVisible();
+  await expect(tab.locator('.diy-user__name')).not.toBeEmpty();
+  const drawn = await tab.locator('.diy-page > [data-block]').evaluateAll((els) => els.map((e) => e.getAttribute('data-block')));
+  expect(drawn).toEqual(BLOCK_TYPES);
+  await expect(tab.locator('.diy-navbar__cell')).toHaveCount(10);
+  await expect(tab.locator('.diy-window__img')).toHaveCount(4);
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: '/tmp/c-home.png' });
+  await page.screenshot({ path: '/tmp/c-home-full.png', fullPage: true });
+  await tab.locator('.page-scroll, .diy-page').first().evaluate(() => {
+    const scroller = document.querySelector('section.page-layer[data-route="pages/tabbar/index"] .page-scroll')!;
+    scroller.scrollTop = 900;
+  });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/c-home-scrolled.png' });
+});
+
+test('a goods card opens the goods details page', async ({ page }) => {
+  await page.goto('/');
+  const card = home(page).locator('[data-block="goods"] .goods-item').first();
+  const title = (await card.locator('.goods-item__title').textContent())!.trim();
+  await card.click();
+  await expect(page).toHaveURL(/#\/pages\/goods\/details\?id=\d+$/);
+  await expect(layer(page, 'pages/goods/details')).toContainText(title);
+});
+
+test('the category block asks its next page at the bottom of the home tab', async ({ page }) => {
+  await page.goto('/');
+  const block = home(page).locator('[data-block="classify"]');
+  await expect(block.locator('.diy-classify__card')).toHaveCount(6);
+  await home(page).locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(block.locator('.diy-classify__card')).toHaveCount(7);
+  await expect(block).toContainText('没有更多了');
+  await page.screenshot({ path: '/tmp/c-home-bottom.png' });
+  // The tabs stay in sight under the fixed search bar.
+  const strip = await block.locator('[role="tablist"]').boundingBox();
+  const search = await home(page).locator('[data-block="search"]').boundingBox();
+  expect(strip!.y).toBeCloseTo(search!.y + search!.height, 0);
+});
+
+test('a pull past 50 px refreshes the design and says so', async ({ page }) => {
+  await page.goto('/');
+  const tab = home(page);
+  await expect(tab.locator('[data-block="banner"]')).toBeVisible();
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/api/v1/')) asked.push(path.slice(8));
+  });
+  await tab.locator('.pull-refresh').evaluate((el) => {
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 100, clientY: y });
+    el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(200)], bubbles: true }));
+    el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(500)], bubbles: true }));
+  });
+  await expect(tab.locator('.pull-refresh__header')).toHaveText('松开刷新');
+  await tab.locator('.pull-refresh').evaluate((el) => el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true })));
+  await expect(tab.locator('.pull-refresh__header')).toHaveText('努力加载中...');
+  await page.screenshot({ path: '/tmp/c-home-refresh.png' });
+  await expect(tab.locator('.pull-refresh__header')).toHaveText('加载成功');
+  expect(asked).toEqual(expect.arrayContaining(['diyPage', 'diyGoods', 'userInfo']));
+  expect(asked).not.toContain('setting');
+});
