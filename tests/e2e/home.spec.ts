@@ -86,3 +86,49 @@ test('a pull past 50 px refreshes the design and says so', async ({ page }) => {
   expect(asked).toEqual(expect.arrayContaining(['diyPage', 'diyGoods', 'userInfo']));
   expect(asked).not.toContain('setting');
 });
+
+test('the update prompt shows over the home tab and closes', async ({ page }) => {
+  await page.route('**/api/v1/version', (route) =>
+    route.fulfill({
+      json: {
+        code: 200,
+        msg: '',
+        data: { is_update_app: 1, update_type: 1, update_url: 'https://dl.quorval.example/app.apk', update_title: '发现新版本 v1.1.0', update_des: ['新增每日签到奖励', '修复已知问题'] },
+      },
+    }),
+  );
+  await page.goto('/');
+  const prompt = layer(page, 'pages/app-update/app-update').locator('.update-tip');
+  await expect(prompt.locator('.update-tip__title')).toHaveText('发现新版本 v1.1.0');
+  // The transparent update page leaves the home tab drawn beneath it.
+  await expect(page.locator('section.page-layer[data-route="pages/tabbar/index"] [data-block="banner"]')).toBeVisible();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/c-update.png' });
+  await prompt.locator('.update-tip__close').click();
+  await expect(prompt).toHaveCount(0);
+});
+
+test('the "我的" tab\u2019s customer-service page draws its design', async ({ page }) => {
+  await page.goto('/#/pages/index/custom-page?pageid=27');
+  const custom = layer(page, 'pages/index/custom-page');
+  await expect(custom).toContainText('客服热线');
+  await expect(page.locator('section.page-layer[data-route="pages/index/custom-page"] .title-bar-title')).toHaveText('联系客服');
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/c-custom.png' });
+});
+
+test('a closed site in grey mode: the dialog over an empty page, no tab bar', async ({ page }) => {
+  await page.route('**/api/v1/setting', (route) =>
+    route.fulfill({ json: { code: 200, msg: '', data: { status: '0', grey: '1', eject: { status: 1, type: 2, url: 'https://promo.example/', img: '/upload/adv/advert-coupon.svg' } } } }),
+  );
+  await page.goto('/');
+  const tab = home(page);
+  await expect(tab.locator('.van-dialog')).toContainText('站点升级中，请稍后访问~');
+  await expect(tab.locator('.van-dialog')).toHaveClass(/is-grey/);
+  await expect(tab.locator('.diy-page')).toHaveCount(0);
+  await expect(page.locator('.tab-bar, [role="tablist"]').filter({ hasText: '我的' })).toHaveCount(0);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/c-closed.png' });
+  await tab.locator('.diy-advert__close').click();
+  await page.screenshot({ path: '/tmp/c-closed-dialog.png' });
+});
