@@ -1,4 +1,6 @@
-/** Goods details and the login probe of the goods pages. */
+/** Goods details, the goods videos and the login probe of the goods pages. */
+import { readFileSync, readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Area } from '.';
 import { collection } from '../lib/db';
 import { fail, ok } from '../lib/answer';
@@ -9,7 +11,28 @@ interface OwnedRow {
   member_id: number;
 }
 
+const VIDEO_DIR = fileURLToPath(new URL('../fixtures/video/', import.meta.url));
+export const VIDEO_PREFIX = '/upload/video/';
+
+/** The videos shipped with the demo data, by file name; read once. */
+function loadVideos(): Map<string, Buffer> {
+  const videos = new Map<string, Buffer>();
+  for (const name of readdirSync(VIDEO_DIR)) {
+    if (/^[a-z0-9-]+\.webm$/.test(name)) videos.set(name, readFileSync(VIDEO_DIR + name));
+  }
+  return videos;
+}
+
 const area: Area = {
+  routes(app) {
+    const videos = loadVideos();
+    app.get(`${VIDEO_PREFIX}:name`, (c) => {
+      const video = videos.get(c.req.param('name'));
+      if (!video) return c.notFound();
+      return c.body(new Uint8Array(video), 200, { 'Content-Type': 'video/webm', 'Cache-Control': 'public, max-age=86400' });
+    });
+  },
+
   register(registry) {
     // Doubles as the login probe: msg 0 means nobody is signed in.
     registry.get('cartNum', ({ member, db }) => {

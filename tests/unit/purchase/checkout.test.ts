@@ -126,7 +126,7 @@ describe('checkout: placing the orders', () => {
     expect(sheetShown()).toBe(true);
     expect(textOf(document.querySelector('.pay-way__amount'))).toBe('支付金额： ￥ 268 .00');
 
-    tap(document.querySelector('.van-popup__close-icon'));
+    tap(document.querySelector('.pay-way__close'));
     await settle();
     tap(submitButton(layer));
     await settle();
@@ -175,7 +175,7 @@ describe('checkout: leaving with unpaid orders', () => {
 
   it('"继续支付" keeps the page without reopening the sheet', async () => {
     await placed();
-    tap(document.querySelector('.van-popup__close-icon'));
+    tap(document.querySelector('.pay-way__close'));
     await settle();
     expect(navigateBack(1, 'backbutton')).toBe(false);
     await settle();
