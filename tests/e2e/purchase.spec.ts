@@ -62,7 +62,7 @@ async function typePassword(page: Page, digits: string): Promise<void> {
 async function backend(page: Page, method: string, params: Record<string, string> = {}) {
   const token = await page.evaluate(() => localStorage.getItem('storage_token') ?? '');
   const res = await page.request.post(`/api/v1/${method}`, { form: params, headers: { Authorization: token } });
-  return (await res.json()) as { code: number; msg: string; data: Record<string, any> };
+  return (await res.json()) as { code: number; msg: string; data: Record<string, unknown> & { status?: number } };
 }
 
 const member = async (page: Page) => (await page.request.get('/api/v1/userInfo', { headers: { Authorization: await page.evaluate(() => localStorage.getItem('storage_token') ?? '') } }).then((r) => r.json())).data;
