@@ -2,19 +2,17 @@
  * The one HTTP instance beneath `api`. It adds the session headers, shows the loading indicator
  * and applies the answer rules every page relies on; pages get the answer body and test `code`.
  *
- * Form encoding (query of a GET, body of a POST): qs with indices for lists and brackets for
- * nested records, so `{ images: ['a', 'b'], spec: { k: 1 } }` goes as
- * `images[0]=a&images[1]=b&spec[k]=1`; the back-end decodes it with qs.parse.
+ * Form encoding (query of a GET, body of a POST): see formEncoding.ts.
  *
  * When no answer comes (no network, time-out, a body that is not an answer) the call never
  * completes, so no caller acts on a made-up result; the indicator is hidden and a short toast
  * says the network failed.
  */
-import qs from 'qs';
 import { appSettings } from '@/app/appSettings';
 import { redirectTo } from '@/shell';
 import { hideLoading, showLoading, showToast } from '@/shell/feedback';
 import { sessionHeaders, storeToken } from './session';
+import { encodeForm } from './formEncoding';
 import { codeOf, type ApiAnswer, type ApiParams } from './types';
 
 export const REQUEST_TIMEOUT_MS = 60000;
@@ -41,9 +39,7 @@ export interface ApiTransport {
   post: TransportCall;
 }
 
-export function encodeForm(params: ApiParams | undefined): string {
-  return qs.stringify(params ?? {}, { arrayFormat: 'indices' });
-}
+export { encodeForm } from './formEncoding';
 
 export function isApiAnswer(body: unknown): body is ApiAnswer {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return false;
