@@ -79,10 +79,17 @@ test('a pull past 50 px refreshes the design and says so', async ({ page }) => {
     el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(500)], bubbles: true }));
   });
   await expect(tab.locator('.pull-refresh__header')).toHaveText('松开刷新');
+  // "加载成功" stands only a moment: note every text the header shows from the release on.
+  await tab.locator('.pull-refresh__header').evaluate((el) => {
+    const seen: string[] = [];
+    (window as unknown as { pullTexts: string[] }).pullTexts = seen;
+    new MutationObserver(() => seen.push(el.textContent?.trim() ?? '')).observe(el, { subtree: true, childList: true, characterData: true });
+  });
   await tab.locator('.pull-refresh').evaluate((el) => el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true })));
-  await expect(tab.locator('.pull-refresh__header')).toHaveText('努力加载中...');
-  await page.screenshot({ path: '/tmp/c-home-refresh.png' });
-  await expect(tab.locator('.pull-refresh__header')).toHaveText('加载成功');
+  await expect(tab.locator('.pull-refresh__header')).toHaveText('下拉刷新');
+  const texts = await page.evaluate(() => (window as unknown as { pullTexts: string[] }).pullTexts);
+  // The header keeps the loading status while it collapses, then rests.
+  expect(texts.filter((t, i) => t !== texts[i - 1])).toEqual(['努力加载中...', '加载成功', '努力加载中...', '下拉刷新']);
   expect(asked).toEqual(expect.arrayContaining(['diyPage', 'diyGoods', 'userInfo']));
   expect(asked).not.toContain('setting');
 });
