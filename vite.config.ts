@@ -1,33 +1,35 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { demoBackendPlugin } from './demo-backend/vitePlugin';
 import pkg from './package.json' with { type: 'json' };
 
-// With no API root set the app talks to the demo back-end on its own origin.
-const useDemoBackend = !process.env.VITE_API_ROOT;
-
-export default defineConfig({
-  plugins: [
-    vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
-    ...(useDemoBackend ? [demoBackendPlugin()] : []),
-  ],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_ID__: JSON.stringify(process.env.VITE_APP_ID ?? ''),
-  },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
-  preview: { port: 4173 },
-  test: {
-    environment: 'happy-dom',
-    include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'demo-backend/**/*.test.ts'],
-    restoreMocks: true,
-    // Vant's style imports must go through Vite, not Node.
-    server: { deps: { inline: ['vant'] } },
-  },
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // With no API root set the app talks to the demo back-end on its own origin.
+  const useDemoBackend = !env.VITE_API_ROOT;
+  return {
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false }),
+      ...(useDemoBackend ? [demoBackendPlugin()] : []),
+    ],
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_ID__: JSON.stringify(env.VITE_APP_ID ?? ''),
+    },
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    preview: { port: 4173 },
+    test: {
+      environment: 'happy-dom',
+      include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'demo-backend/**/*.test.ts'],
+      restoreMocks: true,
+      // Vant's style imports must go through Vite, not Node.
+      server: { deps: { inline: ['vant'] } },
+    },
+  };
 });

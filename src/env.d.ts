@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_WX_APPID?: string;
   readonly VITE_QQMAP_KEY?: string;
   readonly VITE_ORDER_PICTURE_ROOT?: string;
+  readonly VITE_APP_ID?: string;
+  readonly VITE_PAY_MINI_PROGRAM_ID?: string;
 }
 
 declare module '*.vue' {

@@ -128,6 +128,22 @@ describe('address editor', () => {
     expect(topPage()!.route).toBe('pages/address/edit');
   });
 
+  it.each([
+    ['a refused delete keeps the editor', refused('地址不存在'), 'pages/address/edit'],
+    ['a delete goes back', ok([]), 'pages/address/list'],
+  ])('%s', async (_name, reply, route) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await openList();
+    const layer = await openEditor(1);
+    answer('addresDel', reply);
+    tap(byText(layer, '删除收货地址', 'button'));
+    await settle();
+    vi.advanceTimersByTime(3000);
+    await settle();
+    expect(callsOf('addresDel')).toHaveLength(1);
+    expect(topPage()!.route).toBe(route);
+  });
+
   it('offers delete only for an existing address', async () => {
     expect(byText(await openEditor(), '删除收货地址', 'button')).toBeUndefined();
     expect(byText(await openEditor(1), '删除收货地址', 'button')).toBeDefined();
