@@ -87,11 +87,11 @@ describe('order list', () => {
   it('pages on after a full page, ends after a short one, and starts again on return', async () => {
     answer('orderList', (p) => ok(p.page === 1 ? rows(10) : rows(9, 'P2-')));
     const layer = await openList();
-    expect(textOf(layer.querySelector('.order-list__footer'))).toBe('加载中...');
+    expect(textOf(layer.querySelector('.list-footer'))).toBe('加载中...');
     await reachBottom();
     expect(callsOf('orderList').map((c) => c.params.page)).toEqual([1, 2]);
     expect(cardSns(layer)).toHaveLength(19);
-    expect(textOf(layer.querySelector('.order-list__footer'))).toBe('没有更多了');
+    expect(textOf(layer.querySelector('.list-footer'))).toBe('没有更多了');
     await reachBottom();
     expect(callsOf('orderList')).toHaveLength(2);
 
