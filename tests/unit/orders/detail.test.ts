@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/api', async () => ({ api: (await import('./harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback);
@@ -14,8 +14,7 @@ import {
   ok,
   refused,
   settle,
-  startShell,
-  stopShell,
+  shellPerTest,
   tap,
   textOf,
   toasts,
@@ -40,15 +39,7 @@ const head = (layer: HTMLElement) => ({
 });
 const actions = (layer: HTMLElement) => buttonsOf(layer, '.action-bar button');
 
-beforeEach(async () => {
-  vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 0));
-  await startShell();
-});
-
-afterEach(() => {
-  stopShell();
-  vi.useRealTimers();
-});
+shellPerTest();
 
 describe('order detail: state to screen', () => {
   it.each<[string, Partial<OrderRecord>, string, string, string[]]>([

@@ -1,48 +1,14 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- answers are plain records here */
 /**
  * Drives the order pages inside the real page shell, with a scripted back-end and feedback.
  * Tests import it after mocking '@/api', '@/shell/feedback' and '@/shell/pageRegistry' with
  * the factories below (vi.mock is hoisted, so each test file writes the three mock lines).
  */
+import { afterEach, beforeEach, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type { ApiAnswer } from '@/api/types';
+import { resetBackend } from '../support/scriptedBackend';
 
-export interface Call {
-  method: string;
-  params: Record<string, any>;
-}
-
-type Answerer = (params: Record<string, any>) => ApiAnswer | Promise<ApiAnswer>;
-
-/** Every request the pages made, in order. */
-export const calls: Call[] = [];
-const answerers = new Map<string, Answerer>();
-
-/** How the back-end answers a method from now on; methods without an answerer never answer. */
-export function answer(method: string, answerer: Answerer | ApiAnswer): void {
-  answerers.set(method, typeof answerer === 'function' ? answerer : () => answerer);
-}
-
-export const ok = (data: unknown, msg = '操作成功'): ApiAnswer => ({ code: 200, msg, data });
-export const refused = (msg = '操作失败', code = 400): ApiAnswer => ({ code, msg, data: [] });
-
-/** An answer the test hands over when it chooses. */
-export function deferred() {
-  let resolve!: (a: ApiAnswer) => void;
-  const promise = new Promise<ApiAnswer>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-export const fakeApi = new Proxy({} as Record<string, (p?: Record<string, any>) => Promise<ApiAnswer>>, {
-  get: (_target, method: string) => (params: Record<string, any> = {}) => {
-    calls.push({ method, params });
-    const answerer = answerers.get(method);
-    return answerer ? Promise.resolve(answerer(params)) : new Promise<ApiAnswer>(() => {});
-  },
-});
-
-export const callsOf = (method: string) => calls.filter((c) => c.method === method);
+export * from '../support/scriptedBackend';
 
 /** Toasts shown, and the answers the next modals get (confirm when none is queued). */
 export const toasts: string[] = [];
@@ -75,12 +41,17 @@ const PAGES: Record<string, () => Promise<unknown>> = {
   'pages/refund/apply': () => import('@/pages/refund/apply.vue'),
 };
 
-/** Our pages load for real; every other route is a blank page. */
-export const fakeRegistry = {
-  isBuilt: () => true,
-  pageLoader: (route: string) => PAGES[route] ?? (() => Promise.resolve({ default: blank })),
-  builtRoutes: () => [],
-};
+/** A page registry where the given pages load for real and every other route is a blank page. */
+export function registryOf(pages: Record<string, () => Promise<unknown>>) {
+  return {
+    isBuilt: () => true,
+    pageLoader: (route: string) => pages[route] ?? (() => Promise.resolve({ default: blank })),
+    builtRoutes: () => [],
+  };
+}
+
+/** The order pages load for real. */
+export const fakeRegistry = registryOf(PAGES);
 
 let wrapper: VueWrapper | null = null;
 
@@ -97,11 +68,10 @@ export async function startShell(): Promise<VueWrapper> {
   const { default: ShellRoot } = await import('@/shell/ShellRoot.vue');
   // Loaded up front, so that opening a page takes no more than a few turns.
   await Promise.all(Object.values(PAGES).map((load) => load()));
-  calls.length = 0;
+  resetBackend();
   toasts.length = 0;
   modals.length = 0;
   modalAnswers.length = 0;
-  answerers.clear();
   wrapper?.unmount();
   resetShell();
   start();
@@ -113,6 +83,23 @@ export async function startShell(): Promise<VueWrapper> {
 export function stopShell(): void {
   wrapper?.unmount();
   wrapper = null;
+}
+
+/**
+ * The hooks of a shell test file: before each test a fresh shell from `start`, with animation
+ * frames run as timeouts (so fake timers drive them) and `beforeStart` run first; after it the
+ * shell is gone and the timers are real again.
+ */
+export function shellPerTest(beforeStart?: () => void, start: () => Promise<unknown> = startShell): void {
+  beforeEach(async () => {
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 0));
+    beforeStart?.();
+    await start();
+  });
+  afterEach(() => {
+    stopShell();
+    vi.useRealTimers();
+  });
 }
 
 /** The drawn layer of the page on top. */

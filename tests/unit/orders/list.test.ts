@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/api', async () => ({ api: (await import('./harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback);
 vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).fakeRegistry);
 
-import { answer, buttonsOf, byText, callsOf, deferred, ok, settle, startShell, stopShell, tap, textOf, topLayer } from './harness';
+import { answer, buttonsOf, byText, callsOf, deferred, ok, settle, shellPerTest, tap, textOf, topLayer } from './harness';
 import { navigateBack, navigateTo, topPage } from '@/shell';
 import { emitPageEvent } from '@/shell/pageEvents';
 import type { OrderListRow } from '@/util/orderState';
@@ -31,12 +31,7 @@ const reachBottom = async () => {
   await settle();
 };
 
-beforeEach(async () => {
-  vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 0));
-  await startShell();
-});
-
-afterEach(() => stopShell());
+shellPerTest();
 
 describe('order list', () => {
   it('opens on the tab of tabidx with its goods-type choices, none marked', async () => {

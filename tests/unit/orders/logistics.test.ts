@@ -1,20 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/api', async () => ({ api: (await import('./harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback);
 vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).fakeRegistry);
 
-import { answer, callsOf, ok, refused, settle, startShell, stopShell, textOf, topLayer } from './harness';
+import { answer, callsOf, ok, refused, settle, shellPerTest, textOf, topLayer } from './harness';
 import { navigateTo } from '@/shell';
 
 const entry = (status: string, context: string) => ({ status, context, time: '', ftime: `2026-12-17 08:12:${context.length}` });
 
-beforeEach(async () => {
-  vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 0));
-  await startShell();
-});
-
-afterEach(() => stopShell());
+shellPerTest();
 
 describe('track page', () => {
   it('draws every event in the order received, with its marker and title', async () => {

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/api', async () => ({ api: (await import('./harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback);
 vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).fakeRegistry);
 
-import { answer, answerNextModal, buttonsOf, callsOf, ok, refused, settle, startShell, stopShell, tap, textOf, toasts, topLayer } from './harness';
+import { answer, answerNextModal, buttonsOf, callsOf, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer } from './harness';
 import { navigateTo, topPage } from '@/shell';
 import { emitPageEvent } from '@/shell/pageEvents';
 import type { RefundListRow } from '@/util/orderState';
@@ -42,15 +42,7 @@ const submit = async (layer: HTMLElement) => {
   await settle();
 };
 
-beforeEach(async () => {
-  vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 0));
-  await startShell();
-});
-
-afterEach(() => {
-  stopShell();
-  vi.useRealTimers();
-});
+shellPerTest();
 
 describe('refund request', () => {
   it('shows the order and its amounts, and the type it was opened with', async () => {

@@ -1,25 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/api', async () => ({ api: (await import('./harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback);
 vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).purchaseRegistry);
 
-import { answer, byText, callsOf, ok, refused, settle, startShell, stopShell, tap, textOf, toasts, topLayer } from './harness';
+import { answer, byText, callsOf, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer } from './harness';
 import { navigateTo, topPage } from '@/shell';
 import { regionColumns, regionText, regionTree } from '@/util/regionTree';
 
 const HOME = { id: 1, realname: '林小满', mobile: '13800000001', region: '浙江省 杭州市 西湖区', detailed: '文三路 478 号', default: 1 };
 const OFFICE = { id: 2, realname: '林大山', mobile: '13912345678', region: '上海市 上海市 浦东新区', detailed: '世纪大道 100 号', default: 0 };
 
-beforeEach(async () => {
-  vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 0));
-  await startShell();
-});
-
-afterEach(() => {
-  stopShell();
-  vi.useRealTimers();
-});
+shellPerTest();
 
 async function openList(query = ''): Promise<HTMLElement> {
   answer('addresList', ok([HOME, OFFICE]));

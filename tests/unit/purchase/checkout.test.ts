@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/api', async () => ({ api: (await import('./harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback);
 vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).purchaseRegistry);
 
-import { answer, byText, callsOf, deferred, ok, refused, settle, startShell, stopShell, tap, textOf, toasts, topLayer } from './harness';
+import { answer, byText, callsOf, deferred, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer } from './harness';
 import { navigateBack, navigateTo, topPage } from '@/shell';
 import { emitPageEvent } from '@/shell/pageEvents';
 
@@ -42,15 +42,7 @@ const addressCard = (layer: HTMLElement) => textOf(layer.querySelector('.submit_
 const submitButton = (layer: HTMLElement) => byText(layer, '提交订单', 'button');
 const sheetShown = () => document.querySelector<HTMLElement>('.pay-way')?.style.display !== 'none' && Boolean(document.querySelector('.pay-way'));
 
-beforeEach(async () => {
-  vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 0));
-  await startShell();
-});
-
-afterEach(() => {
-  stopShell();
-  vi.useRealTimers();
-});
+shellPerTest();
 
 describe('checkout: address and pricing', () => {
   it.each([

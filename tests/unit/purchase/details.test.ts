@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/api', async () => ({ api: (await import('./harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback);
 vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).purchaseRegistry);
 
-import { answer, byText, callsOf, ok, settle, startShell, stopShell, tap, textOf, toasts, topLayer } from './harness';
+import { answer, byText, callsOf, ok, settle, shellPerTest, tap, textOf, toasts, topLayer } from './harness';
 import { navigateTo, topPage } from '@/shell';
 import type { GoodsRecord } from '@/util/goodsSku';
 
@@ -46,15 +46,7 @@ const priceLine = (layer: HTMLElement) => textOf(layer.querySelector('.details__
 const facts = (layer: HTMLElement) => textOf(layer.querySelector('.details__facts'));
 const chip = (layer: HTMLElement, text: string) => byText(layer, text, '.spec__item');
 
-beforeEach(async () => {
-  vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 0));
-  await startShell();
-});
-
-afterEach(() => {
-  stopShell();
-  vi.useRealTimers();
-});
+shellPerTest();
 
 describe('goods details: price by kind and the chosen SKU', () => {
   it.each<[string, Partial<GoodsRecord>, string, string]>([

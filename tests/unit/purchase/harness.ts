@@ -3,12 +3,9 @@
  * '@/api' and '@/shell/feedback' with the order harness's fakes and '@/shell/pageRegistry' with
  * `purchaseRegistry`.
  */
-import { defineComponent, h } from 'vue';
-import { startShell as startOrderShell } from '../orders/harness';
+import { registryOf, shellPerTest as orderShellPerTest, startShell as startOrderShell } from '../orders/harness';
 
 export * from '../orders/harness';
-
-const blank = defineComponent({ setup: () => () => h('div', { class: 'blank-page' }) });
 
 const PAGES: Record<string, () => Promise<unknown>> = {
   'pages/goods/details': () => import('@/pages/goods/details.vue'),
@@ -19,13 +16,12 @@ const PAGES: Record<string, () => Promise<unknown>> = {
   'pages/index/select-self/select-self': () => import('@/pages/index/select-self/select-self.vue'),
 };
 
-export const purchaseRegistry = {
-  isBuilt: () => true,
-  pageLoader: (route: string) => PAGES[route] ?? (() => Promise.resolve({ default: blank })),
-  builtRoutes: () => [],
-};
+export const purchaseRegistry = registryOf(PAGES);
 
 export async function startShell() {
   await Promise.all(Object.values(PAGES).map((load) => load()));
   return startOrderShell();
 }
+
+/** The order harness's per-test hooks, starting the shell with the purchase pages loaded. */
+export const shellPerTest = (beforeStart?: () => void) => orderShellPerTest(beforeStart, startShell);

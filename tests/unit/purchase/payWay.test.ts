@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/api', async () => ({ api: (await import('./harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback);
@@ -6,7 +6,7 @@ vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).purchase
 vi.mock('@/payment/alipayDeepLink', () => ({ alipayDeepLink: vi.fn(async () => {}) }));
 
 import { nextTick } from 'vue';
-import { answer, byText, callsOf, deferred, ok, refused, settle, startShell, stopShell, tap, textOf, toasts, topLayer } from './harness';
+import { answer, byText, callsOf, deferred, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer } from './harness';
 import { navigateTo, topPage } from '@/shell';
 import { alipayDeepLink } from '@/payment/alipayDeepLink';
 
@@ -59,16 +59,7 @@ async function typePassword(digits: string): Promise<void> {
 
 const popupTitle = () => textOf(document.querySelector('.pay-password__title'));
 
-beforeEach(async () => {
-  vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 0));
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  await startShell();
-});
-
-afterEach(() => {
-  stopShell();
-  vi.useRealTimers();
-});
+shellPerTest(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 
 describe('pay-way sheet', () => {
   it.each([
