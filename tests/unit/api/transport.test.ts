@@ -4,7 +4,7 @@
  * fetch; the phone's storage is kept in memory and the feedback is recorded.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serve, type ServerType } from '@hono/node-server';
+import type { ServerType } from '@hono/node-server';
 import { createDemoApp, type DemoApp } from '../../../demo-backend/app';
 import { fail, ok } from '../../../demo-backend/lib/answer';
 import { appSettings } from '@/app/appSettings';
@@ -13,6 +13,7 @@ import { redirectTo } from '@/shell';
 import { loadingCount, showLoading, showToast } from '@/shell/feedback';
 import { api } from '@/api';
 import { createApiTransport, LOGIN_ROUTE, NO_ANSWER_TEXT } from '@/api/transport';
+import { serveOnLoopback } from './loopbackServer';
 
 vi.mock('@/shell', () => ({ redirectTo: vi.fn(() => true) }));
 vi.mock('@/platform/storage', () => import('./memoryStorage'));
@@ -54,18 +55,12 @@ beforeAll(async () => {
     return params.code === '200' ? ok([]) : fail('余额不足', 500);
   });
   r.get('test/hang', () => new Promise((resolve) => releaseHanging.push(() => resolve(ok([])))));
-  server = serve({
-    fetch: (request) => {
-      received.push(request.headers);
-      if (new URL(request.url).pathname === '/api/v1/test/not-json') return new Response('<html>维护中</html>');
-      if (new URL(request.url).pathname === '/api/v1/test/not-answer') return Response.json({ status: 'ok' });
-      return demo.app.fetch(request);
-    },
-    port: 0,
-    hostname: '127.0.0.1',
+  server = await serveOnLoopback((request) => {
+    received.push(request.headers);
+    if (new URL(request.url).pathname === '/api/v1/test/not-json') return new Response('<html>维护中</html>');
+    if (new URL(request.url).pathname === '/api/v1/test/not-answer') return Response.json({ status: 'ok' });
+    return demo.app.fetch(request);
   });
-  await new Promise((resolve) => server.once('listening', resolve));
-  appSettings.apiRoot = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
 });
 
 afterAll(() => {

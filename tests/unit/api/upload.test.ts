@@ -4,11 +4,12 @@
  * and multipart reading (as a browser and a server would), with the phone's storage in memory.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serve, type ServerType } from '@hono/node-server';
+import type { ServerType } from '@hono/node-server';
 import { createDemoApp, type DemoApp } from '../../../demo-backend/app';
 import { appSettings } from '@/app/appSettings';
 import { storage } from '@/platform/storage';
 import { isStored, uploadPicture, UPLOAD_NO_ANSWER } from '@/api/upload';
+import { serveOnLoopback } from './loopbackServer';
 
 vi.mock('@/platform/storage', () => import('./memoryStorage'));
 
@@ -21,18 +22,12 @@ let seen: { headers: Headers; form: FormData }[] = [];
 
 beforeAll(async () => {
   demo = createDemoApp();
-  server = serve({
-    fetch: async (request) => {
-      if (new URL(request.url).pathname === '/api/v1/upload') {
-        seen.push({ headers: request.headers, form: await request.clone().formData() });
-      }
-      return demo.app.fetch(request);
-    },
-    port: 0,
-    hostname: '127.0.0.1',
+  server = await serveOnLoopback(async (request) => {
+    if (new URL(request.url).pathname === '/api/v1/upload') {
+      seen.push({ headers: request.headers, form: await request.clone().formData() });
+    }
+    return demo.app.fetch(request);
   });
-  await new Promise((resolve) => server.once('listening', resolve));
-  appSettings.apiRoot = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
 });
 
 afterAll(() => {
