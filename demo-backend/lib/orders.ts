@@ -124,6 +124,18 @@ export const isPayable = (order: ShopOrder, now = Date.now()): boolean => order.
 /** The amount the payment must cover, in cents. */
 export const amountDue = (order: ShopOrder): number => (order.type === 4 ? order.balance : order.pay_price);
 
+/** The goods lines of an order as the pages read them, prices as money text. */
+export function goodsLines(order: ShopOrder) {
+  return order.goods.map((l) => ({
+    goods_id: l.goods_id,
+    goods_image: l.goods_image,
+    goods_name: l.goods_name,
+    spec_name: l.spec_name,
+    sale_price: money(l.sale_price),
+    number: l.number,
+  }));
+}
+
 /** The `orderRecord` as the order pages read it. */
 export function orderRecord(db: Db, order: ShopOrder, now = Date.now()) {
   const merchant = findMerchant(db, order.merch_id);
@@ -146,14 +158,7 @@ export function orderRecord(db: Db, order: ShopOrder, now = Date.now()) {
     deliver_time: order.delivery?.deliver_time ?? '',
     address: order.address ? { ...order.address } : {},
     store: order.store ? { ...order.store } : null,
-    goods: order.goods.map((l) => ({
-      goods_id: l.goods_id,
-      goods_image: l.goods_image,
-      goods_name: l.goods_name,
-      spec_name: l.spec_name,
-      sale_price: money(l.sale_price),
-      number: l.number,
-    })),
+    goods: goodsLines(order),
     total_price: money(order.total_price),
     order_gold: money(order.order_gold),
     freight: money(order.freight),

@@ -17,6 +17,7 @@ import {
   closeOrder,
   findOrderByIdOfMember,
   findOrderOfMember,
+  goodsLines,
   isOverdue,
   ordersOf,
   ordersOfMember,
@@ -168,17 +169,6 @@ function inState(order: ShopOrder, state: number, now: number): boolean {
     default:
       return true;
   }
-}
-
-function goodsLines(order: ShopOrder) {
-  return order.goods.map((l) => ({
-    goods_id: l.goods_id,
-    goods_image: l.goods_image,
-    goods_name: l.goods_name,
-    spec_name: l.spec_name,
-    sale_price: money(l.sale_price),
-    number: l.number,
-  }));
 }
 
 function listRow(db: Db, order: ShopOrder, now: number) {
