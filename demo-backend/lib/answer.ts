@@ -24,3 +24,20 @@ export function nowText(date = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
 }
+
+/** The page a request asks for: a whole number from 1; anything else is the first page. */
+export function pageOf(params: Record<string, unknown>): number {
+  const n = Math.floor(Number(params.page));
+  return Number.isFinite(n) && n >= 1 ? n : 1;
+}
+
+/** One page of the rows as a pageAnswer's data, each row shown through `show`. */
+export function pageData<T, R>(rows: T[], page: number, perPage: number, show: (row: T) => R) {
+  return {
+    current_page: page,
+    last_page: Math.max(1, Math.ceil(rows.length / perPage)),
+    per_page: perPage,
+    total: rows.length,
+    data: rows.slice((page - 1) * perPage, page * perPage).map(show),
+  };
+}

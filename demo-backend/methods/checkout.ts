@@ -2,7 +2,7 @@
 import type { Area } from '.';
 import type { Db, Member } from '../lib/db';
 import { collection } from '../lib/db';
-import { fail, money, ok, type ApiAnswer } from '../lib/answer';
+import { fail, money, ok, pageData, pageOf, type ApiAnswer } from '../lib/answer';
 import { checkPassword } from '../lib/passwords';
 import { findAddressOfMember, addressRecord } from '../lib/addresses';
 import {
@@ -178,16 +178,8 @@ const area: Area = {
 
     registry.get('storeList', ({ params }) => {
       const merchId = Number(params.id);
-      const page = Math.max(1, Math.floor(Number(params.page)) || 1);
       const rows = stores.filter((s) => s.merch_id === merchId);
-      const lastPage = Math.max(1, Math.ceil(rows.length / STORE_PAGE_SIZE));
-      return ok({
-        current_page: page,
-        last_page: lastPage,
-        per_page: STORE_PAGE_SIZE,
-        total: rows.length,
-        data: rows.slice((page - 1) * STORE_PAGE_SIZE, page * STORE_PAGE_SIZE).map(({ id, name, image, address }) => ({ id, name, image, address })),
-      });
+      return ok(pageData(rows, pageOf(params), STORE_PAGE_SIZE, ({ id, name, image, address }) => ({ id, name, image, address })));
     });
   },
 };

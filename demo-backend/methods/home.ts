@@ -1,7 +1,7 @@
 /** The home page: site settings, the version check, page designs and the goods of their blocks. */
 import type { Area } from '.';
 import type { Db } from '../lib/db';
-import { fail, ok } from '../lib/answer';
+import { fail, ok, pageData, pageOf } from '../lib/answer';
 import { categoriesOf, goodsOf, goodsRow, type Goods } from '../lib/goods';
 import homeFixture from '../fixtures/home.json';
 import designsFixture from '../fixtures/designs.json';
@@ -95,15 +95,7 @@ const area: Area = {
       const rows = goodsOf(db).filter(
         (g) => (!ids || ids.has(g.category_id)) && (!merchId || g.merch_id === merchId),
       );
-      const page = Math.max(1, Math.floor(Number(params.page)) || 1);
-      const lastPage = Math.max(1, Math.ceil(rows.length / perPage));
-      return ok({
-        current_page: page,
-        last_page: lastPage,
-        per_page: perPage,
-        total: rows.length,
-        data: rows.slice((page - 1) * perPage, page * perPage).map(goodsRow),
-      });
+      return ok(pageData(rows, pageOf(params), perPage, goodsRow));
     });
   },
 };

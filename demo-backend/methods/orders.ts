@@ -10,7 +10,7 @@
 import type { Area } from '.';
 import type { Db, Member } from '../lib/db';
 import { collection } from '../lib/db';
-import { fail, money, nowText, ok } from '../lib/answer';
+import { fail, money, nowText, ok, pageOf } from '../lib/answer';
 import { findMerchant } from '../lib/goods';
 import {
   amountDue,
@@ -188,11 +188,6 @@ function listRow(db: Db, order: ShopOrder, now: number) {
     number: order.goods.reduce((sum, l) => sum + l.number, 0),
     create_time: order.create_time,
   };
-}
-
-function pageOf(params: Record<string, unknown>): number {
-  const n = Math.floor(Number(params.page));
-  return Number.isFinite(n) && n >= 1 ? n : 1;
 }
 
 function orderList(db: Db, member: Member, params: Record<string, unknown>, now: number) {
