@@ -39,13 +39,14 @@ export function usePageCountdown(onEnd: () => void) {
     timer = setInterval(tick, COUNTDOWN_TICK_MS);
   }
 
-  /** Counts the given seconds down from now; replaces a countdown already running. */
+  /** Counts the given seconds down from now; replaces a countdown already running. No time left ends it at once. */
   function start(seconds: number): void {
     stopTicking();
     const whole = Math.floor(Number(seconds));
     if (!Number.isFinite(whole) || whole <= 0) {
       left.value = 0;
       running.value = false;
+      if (Number.isFinite(whole)) onEnd();
       return;
     }
     deadline = Date.now() + whole * 1000;

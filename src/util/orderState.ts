@@ -232,9 +232,10 @@ export function hasTrack(order: Pick<OrderRecord, 'delivery_type' | 'logistics'>
   return Number(order.delivery_type) === 1 && status !== undefined && status !== null && status !== '';
 }
 
-/** The address block is drawn for every kind but pre-sale goods. */
+/** The address block is drawn for every kind but pre-sale goods; an empty address record counts as none. */
 export function showsAddress(order: Pick<OrderRecord, 'order_type' | 'address'>): boolean {
-  return Number(order.order_type) !== 1 && !!order.address;
+  const a = order.address;
+  return Number(order.order_type) !== 1 && !!a && !!(a.realname || a.mobile || a.region || a.detailed);
 }
 
 export function aboveZero(amount: unknown): boolean {

@@ -229,3 +229,68 @@ describe('order detail: actions', () => {
     expect(unspaced(layer.querySelector('.row--paid'))).toBe('实付款￥299.00');
   });
 });
+
+describe('order detail: blocks', () => {
+  it.each<[string, Partial<OrderRecord>, string | null]>([
+    ['a courier order', {}, '林小满 13800000001 浙江省 杭州市 西湖区文三路 478 号'],
+    ['pre-sale goods', { order_type: 1, goods_type: 1 }, null],
+    ['an order answered with an empty address', { address: {} as OrderRecord['address'] }, null],
+  ])('address block of %s', async (_case, changes, shown) => {
+    const layer = await openDetail(anOrder(changes));
+    const block = layer.querySelector('.address');
+    expect(block ? textOf(block) : null).toBe(shown);
+  });
+
+  it.each([
+    [
+      'every amount above 0',
+      { order_gold: '12.50', freight: '8.00', discount: '5.00', coupon: '10.00', pay_price: '304.5' },
+      ['商品总金额￥299.00', '消费预留金￥12.50', '运费￥8.00', '红包抵扣-￥5.00', '优惠券-￥10.00', '实付款￥304.5+消费金：12.50'],
+      '304',
+    ],
+    ['only the goods', { pay_price: '299' }, ['商品总金额￥299.00', '实付款￥299.00'], '299'],
+  ])('amounts with %s', async (_case, changes, rows, whole) => {
+    const layer = await openDetail(anOrder(changes));
+    expect([...layer.querySelectorAll('.amounts .row')].map((r) => textOf(r).replace(/\s/g, ''))).toEqual(rows);
+    expect(textOf(layer.querySelector('.paid b'))).toBe(whole);
+  });
+
+  it.each([
+    [true, '复制成功'],
+    [false, '复制失败'],
+  ])('copies the order number (copied: %s)', async (copied, toast) => {
+    const { clipboard } = await import('@/platform/clipboard');
+    const copy = vi.spyOn(clipboard, 'copy').mockResolvedValue(copied);
+    const layer = await openDetail(anOrder());
+    tap(layer.querySelector('.row--info'));
+    await settle();
+    expect(copy).toHaveBeenCalledWith(SN);
+    expect(toasts.at(-1)).toBe(toast);
+    copy.mockRestore();
+  });
+
+  it('leaves the voucher sheet closed when the answer has no voucher', async () => {
+    answer('verifyCode', ok(null));
+    const layer = await openDetail(anOrder({ status: 2, delivery_way: 2 }));
+    tap(byText(layer, '提货券码', '.action-bar button'));
+    await settle();
+    expect(callsOf('verifyCode')).toHaveLength(1);
+    expect(textOf(document.querySelector('.voucher'))).not.toContain('自提凭证');
+  });
+
+  it.each([3, 6])('立即付款 opens nothing for an order of type %i', async (type) => {
+    const layer = await openDetail(anOrder({ status: 0, overtime: 600, type }));
+    tap(byText(layer, '立即付款', '.action-bar button'));
+    await settle();
+    expect(textOf(document.querySelector('.pay-way__amount'))).toBe('');
+  });
+});
+
+describe('order detail: no time left', () => {
+  it('shows an unpaid order answered with 0 seconds left as closed, without a request', async () => {
+    const layer = await openDetail(anOrder({ status: 0, overtime: 0 }));
+    expect(head(layer)).toEqual({ title: '交易关闭', note: '订单已取消' });
+    expect(actions(layer)).toEqual(['删除订单']);
+    expect(callsOf('cancelOrder')).toHaveLength(0);
+  });
+});

@@ -101,6 +101,20 @@ describe('order list', () => {
     expect(callsOf('orderList').map((c) => c.params.page)).toEqual([1, 2, 1, 2]);
   });
 
+  it('keeps the tab and the goods type over a trip to the detail', async () => {
+    answer('orderList', ok(rows(1)));
+    const layer = await openList('?tabidx=2');
+    tap(byText(layer, '批发零售', '.order-list__type'));
+    await settle();
+    tap(layer.querySelector('.order-goods'));
+    await settle();
+    navigateBack(1);
+    await settle();
+    expect(callsOf('orderList').at(-1)!.params).toEqual({ order_type: 3, state: 2, type: 0, page: 1 });
+    expect(textOf(layer.querySelector('.van-tab--active'))).toBe('待发货');
+    expect(textOf(layer.querySelector('.order-list__type.is-on'))).toBe('批发零售');
+  });
+
   it('shows the empty panel without an end line for a tab with no orders', async () => {
     answer('orderList', ok([]));
     const layer = await openList('?tabidx=5');
