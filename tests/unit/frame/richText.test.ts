@@ -50,6 +50,16 @@ describe('richText', () => {
     expect(openServerLink).toHaveBeenCalledWith(href);
   });
 
+  it('keeps the browser from following an image map area, which goes to the link rules as well', () => {
+    const wrapper = mount(RichText, {
+      props: { html: '<map name="m"><area shape="rect" coords="0,0,10,10" href="https://elsewhere.example/"></map>' },
+    });
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    wrapper.find('area').element.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(openServerLink).toHaveBeenCalledWith('https://elsewhere.example/');
+  });
+
   it('ignores taps outside links', async () => {
     const wrapper = mount(RichText, { props: { html: '<p>纯文本</p>' } });
     await wrapper.find('p').trigger('click');
