@@ -119,17 +119,20 @@ describe('login page', () => {
     expect(callsOf('login')).toHaveLength(0);
   });
 
-  it('keeps "登录" disabled until both fields hold text, and again after a clear', async () => {
+  it.each([
+    ['mobile', 0],
+    ['password', 1],
+  ])('keeps "登录" disabled until both fields hold text, and again after the %s is cleared', async (field, at) => {
     const layer = await open('/pages/login/login');
     expect(submit(layer, '登录').disabled).toBe(true);
     await type(layer, '手机号', '13800000001');
     expect(submit(layer, '登录').disabled).toBe(true);
     await type(layer, '密码', 'x');
     expect(submit(layer, '登录').disabled).toBe(false);
-    const clear = layer.querySelectorAll<HTMLElement>('.van-field__clear')[0];
+    const clear = layer.querySelectorAll<HTMLElement>('.van-field__clear')[at];
     clear.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true }));
     await settle();
-    expect(layer.querySelector<HTMLInputElement>('input[name="mobile"]')!.value).toBe('');
+    expect(layer.querySelector<HTMLInputElement>(`input[name="${field}"]`)!.value).toBe('');
     expect(submit(layer, '登录').disabled).toBe(true);
   });
 
@@ -170,6 +173,17 @@ describe('login page', () => {
     expect(topPage()!.route).toBe('pages/login/reg');
     expect(topPage()!.query).toEqual({});
   });
+});
+
+describe('the number fields', () => {
+  it.each([['/pages/login/login'], ['/pages/login/reg'], ['/pages/login/forgetPwd']])(
+    '%s takes at most 11 digits',
+    async (url) => {
+      const layer = await open(url);
+      await type(layer, '手机号', '138000000019');
+      expect(layer.querySelector<HTMLInputElement>('input[name="mobile"]')!.value).toBe('13800000001');
+    },
+  );
 });
 
 describe('agreement consent', () => {
