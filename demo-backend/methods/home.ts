@@ -61,7 +61,21 @@ function blockGoods(db: Db, params: Record<string, unknown>): Goods[] {
   return (sort ? [...picked].sort(sort) : picked).slice(0, num);
 }
 
+/** The site's logo on the picture server, drawn by the notice block. */
+export const LOGO_PATH = '/logo.png';
+const LOGO_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="108" height="54" viewBox="0 0 108 54">' +
+  '<rect width="108" height="54" rx="12" fill="#FF5600"/>' +
+  '<text x="54" y="27" dominant-baseline="central" text-anchor="middle" font-family="Arial,Helvetica,sans-serif" font-size="22" font-weight="700" fill="#fff">Quorval</text>' +
+  '</svg>';
+
 const area: Area = {
+  routes(app) {
+    app.get(LOGO_PATH, (c) =>
+      c.body(LOGO_SVG, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'X-Content-Type-Options': 'nosniff' }),
+    );
+  },
+
   register(registry) {
     registry.get('setting', () => ok(structuredClone(homeFixture.setting)));
 

@@ -37,6 +37,12 @@ describe('home methods of the demo back-end', () => {
     expect(data.pagehead.params.title).toBeTruthy();
   });
 
+  it('serves the site\u2019s logo that the notice block draws', async () => {
+    const res = await app.request('/logo.png');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+  });
+
   it('refuses an unknown design', async () => {
     expect((await call('diyPage?id=-1')).code).not.toBe(200);
   });
