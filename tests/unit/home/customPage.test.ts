@@ -39,13 +39,15 @@ describe('custom page', () => {
     w.unmount();
   });
 
-  it('takes the design\u2019s title, hands its HTML to the rich-text view, and raises no events of its own on show', async () => {
+  it('takes the design\u2019s title, hands its HTML to the rich-text view, and raises no events of its own on show, bottom or scroll', async () => {
     const heard = vi.fn();
     eventBus.on('*', heard);
     const page = openPage('/pages/index/custom-page?pageid=28');
     const w = await mountInPage(customPage, page);
     emitPageEvent(page, 'ready');
     emitPageEvent(page, 'show');
+    emitPageEvent(page, 'reachBottom');
+    emitPageEvent(page, 'pageScroll', { scrollTop: 900 });
     await flushPromises();
     expect(page.bar.title).toBe('退换货政策');
     // Cleaning is the rich-text component's; the block hands it the HTML and never draws it itself.

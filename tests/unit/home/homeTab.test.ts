@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { answer, callsOf, mountInPage, ok, openPage, refused, resetBackend, topRoute } from './harness';
+import { answer, calls, callsOf, mountInPage, ok, openPage, refused, resetBackend, topRoute } from './harness';
 import { emitPageEvent } from '@/shell/pageEvents';
 import { shell, type PageInstance } from '@/shell/stack';
 import { eventBus } from '@/common/eventBus';
@@ -147,6 +147,7 @@ describe('home tab', () => {
     emitPageEvent(page, 'ready');
     await flushPromises();
     expect(callsOf('checkAppUpdate')[0].params).toEqual({ version_name: expect.any(String), appid: expect.any(String) });
+    expect(calls.map((c) => c.method)).toEqual(['setting', 'diyPage', 'checkAppUpdate']);
     expect(topRoute()).toBe(route);
   });
 });

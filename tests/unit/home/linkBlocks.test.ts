@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountInPage, openPage, topRoute } from './harness';
 import { browser } from '@/platform/browser';
+import type { Component } from 'vue';
 import diyNavbar from '@/components/diypage/diyNavbar.vue';
+import diyBanner from '@/components/diypage/diyBanner.vue';
+import diyImage from '@/components/diypage/diyImage.vue';
 import diyImageWindow from '@/components/diypage/diyImageWindow.vue';
 import diyAdvert from '@/components/diypage/diyAdvert.vue';
 import diySearch from '@/components/diypage/diySearch.vue';
@@ -36,6 +39,23 @@ describe('link blocks', () => {
     const w = await mountInPage(diyNavbar, page, { diystyle: {}, diydata: [{ imgUrl: '/i.svg', linkUrl, txtName: '去看看' }] });
     await w.find('.diy-navbar__cell').trigger('click');
     expect(topRoute()).toBe(route);
+  });
+
+  describe.each<[string, Component, Record<string, unknown>, string]>([
+    ['banner', diyBanner, { imgHeight: 150 }, '.van-swipe-item'],
+    ['picture', diyImage, {}, '.diy-image__img'],
+    ['window grid', diyImageWindow, { winstyle: 2 }, '.diy-window__img'],
+    ['window showcase', diyImageWindow, { winstyle: -1 }, '.diy-window__img'],
+  ])('a %s entry', (_name, block, diystyle, selector) => {
+    it.each([
+      ['', HOME],
+      ['/pages/tabbar/my', HOME],
+      ['/pages/coupon/coupon', 'pages/coupon/coupon'],
+    ])('linking to %j leaves %s on top', async (linkUrl, route) => {
+      const w = await mountInPage(block, openPage(), { diystyle, diydata: [{ imgUrl: '/upload/p/1.svg', linkUrl }] });
+      await w.find(selector).trigger('click');
+      expect(topRoute()).toBe(route);
+    });
   });
 
   it('opens the search page from the search box whatever the design links to', async () => {
