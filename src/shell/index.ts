@@ -55,6 +55,11 @@ export function setNavigationBarColor(
   if (colors.color) page.bar.color = colors.color;
 }
 
+/** Relabels the title-bar button of pages that have one ("编辑" / "完成" on the cart). */
+export function setNavigationBarButtonText(text: string, page: PageInstance | undefined = topPage()): void {
+  if (page?.entry.titleButton) page.bar.buttonText = text;
+}
+
 export function stopPullDownRefresh(page: PageInstance | undefined = topPage()): void {
   if (page) emitPageEvent(page, 'stopPullDownRefresh');
 }

@@ -74,6 +74,9 @@ export const onUnload = (fn: PageEventMap['unload']) => register('unload', fn);
 export const onBackPress = (fn: PageEventMap['backPress']) => register('backPress', fn);
 export const onReachBottom = (fn: PageEventMap['reachBottom']) => register('reachBottom', fn);
 export const onPageScroll = (fn: PageEventMap['pageScroll']) => register('pageScroll', fn);
-export const onPullDownRefresh = (fn: PageEventMap['pullDownRefresh']) => register('pullDownRefresh', fn);
+/** Heard only on pages whose table entry enables pull-down refresh. */
+export function onPullDownRefresh(fn: PageEventMap['pullDownRefresh']): void {
+  if (usePageInstance().entry.pullDownRefresh) register('pullDownRefresh', fn);
+}
 export const onNavigationBarButtonTap = (fn: PageEventMap['navigationBarButtonTap']) =>
   register('navigationBarButtonTap', fn);

@@ -17,8 +17,8 @@ export interface PageInstance {
   entry: PageEntry;
   /** The page's own state, registered by usePageState; pages above may write into it. */
   state: Record<string, unknown>;
-  /** Title and colours, settable at run time. */
-  bar: { title: string; background: string; color: 'black' | 'white' };
+  /** Title, colours and the text of the table's title-bar button, settable at run time. */
+  bar: { title: string; background: string; color: 'black' | 'white'; buttonText: string };
   /** Set once the page's component has been drawn. */
   mounted: boolean;
   /** Listeners of the page's events, by event name. */
@@ -66,6 +66,7 @@ function createInstance(route: string, query: Query): PageInstance {
       title: entry.title,
       background: entry.titleBarBackground ?? '#FFFFFF',
       color: entry.titleTextColor ?? 'black',
+      buttonText: entry.titleButton?.text ?? '',
     }),
     mounted: false,
     listeners: markRaw(new Map()),

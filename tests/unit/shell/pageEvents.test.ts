@@ -34,8 +34,8 @@ import { watch } from 'vue';
 import ShellRoot from '@/shell/ShellRoot.vue';
 import { navigateBack, navigateTo, redirectTo, resetShell, shell, start, switchTab } from '@/shell/stack';
 import { onHide, onLoad, onPullDownRefresh, onReady, onShow, onUnload } from '@/shell/pageEvents';
-import { statePageBelow, usePageState } from '@/shell';
-import { emitPageEvent } from '@/shell/pageEvents';
+import { setNavigationBarButtonText, statePageBelow, usePageState } from '@/shell';
+import { addPageListener, emitPageEvent } from '@/shell/pageEvents';
 
 async function settle() {
   await flushPromises();
@@ -102,7 +102,38 @@ describe('page events', () => {
     log.length = 0;
     // A page without it never hears one, even when the event is raised at it.
     emitPageEvent(shell.stack[1], 'pullDownRefresh');
-    expect(log).toEqual(['cart:pullDown']);
+    emitPageEvent(shell.stack[2], 'pullDownRefresh');
+    expect(log).toEqual(['coupon:pullDown']);
+  });
+
+  it('raises the tap of the cart\'s title-bar button, which the page may relabel', async () => {
+    navigateTo('/pages/goods/cart');
+    await settle();
+    const taps = vi.fn();
+    addPageListener(shell.stack[1], 'navigationBarButtonTap', taps);
+    const button = wrapper.find('[data-route="pages/goods/cart"] .title-bar-button');
+    expect(button.text()).toBe('编辑');
+    await button.trigger('click');
+    expect(taps).toHaveBeenCalledOnce();
+    setNavigationBarButtonText('完成');
+    await nextTick();
+    expect(button.text()).toBe('完成');
+    navigateTo('/pages/order/list');
+    await settle();
+    expect(wrapper.find('[data-route="pages/order/list"] .title-bar-button').exists()).toBe(false);
+  });
+
+  it('asks the top page as the back button when its title-bar arrow is tapped, and may be refused', async () => {
+    navigateTo('/pages/order/submit?goodsid=1');
+    await settle();
+    const asked: string[] = [];
+    addPageListener(shell.stack[1], 'backPress', ({ from }) => {
+      asked.push(from);
+      return true;
+    });
+    await wrapper.find('[data-route="pages/order/submit"] .title-bar-back').trigger('click');
+    expect(asked).toEqual(['backbutton']);
+    expect(shell.stack.map((p) => p.route)).toEqual(['pages/tabbar/index', 'pages/order/submit']);
   });
 
   it('lets a page write into the state of the page below, which reacts', async () => {
