@@ -4,8 +4,18 @@
  * Each history entry carries its depth in the stack. After every change of the stack the history is
  * brought to the same depth; moves the shell starts itself are not taken as back presses.
  */
-import { buildUrl } from './route';
-import { attachHistory, backPressRefused, popPages, shell, start, type PageInstance } from './stack';
+import { isTabRoute } from '@/app/pageTable';
+import { buildUrl, parseUrl } from './route';
+import {
+  attachHistory,
+  backPressRefused,
+  navigateTo,
+  popPages,
+  shell,
+  start,
+  switchTab,
+  type PageInstance,
+} from './stack';
 
 interface EntryState {
   quorvalDepth: number;
@@ -46,7 +56,26 @@ function resync(): void {
   if (top) window.history.replaceState({ quorvalDepth: depth }, '', addressOf(top));
 }
 
+/**
+ * An address typed in the browser (or a plain "#/pages/…" link) added an entry above ours:
+ * open that page like a deep link; a route the shell refuses leaves the stack as it was.
+ */
+function openTypedAddress(): void {
+  depth += 1;
+  window.history.replaceState({ quorvalDepth: depth }, '', window.location.href);
+  const link = deepLinkOf(window.location.hash);
+  if (link) {
+    if (isTabRoute(parseUrl(link).route)) switchTab(link);
+    else navigateTo(link);
+  }
+  resync();
+}
+
 function onPopState(e: PopStateEvent): void {
+  if (ownMoves === 0 && depthOf(e.state) === null) {
+    openTypedAddress();
+    return;
+  }
   const arrived = depthOf(e.state) ?? 0;
   if (ownMoves > 0) {
     ownMoves -= 1;

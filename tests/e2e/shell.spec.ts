@@ -39,3 +39,33 @@ test('refuses a route that is not in the page table', async ({ page }) => {
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index$/);
   await expect(layer(page, 'pages/tabbar/index')).toBeVisible();
 });
+
+test('back on a tab root leaves the app, however many tabs and pages were visited', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await page.locator('nav.tab-bar').getByText('会员升级', { exact: true }).click();
+  await page.locator('nav.tab-bar').getByText('我的', { exact: true }).click();
+  await page.evaluate(() => (window.location.hash = '#/pages/index/about'));
+  await expect(layer(page, 'pages/index/about')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/my$/);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('an address typed while the app runs opens that page on top; one the shell refuses changes nothing', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await page.evaluate(() => (window.location.hash = '#/pages/login/login'));
+  await expect(layer(page, 'pages/login/login')).toBeVisible();
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/);
+
+  await page.evaluate(() => (window.location.hash = '#/pages/no/such-page'));
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/);
+  await expect(layer(page, 'pages/login/login')).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/index$/);
+  await expect(layer(page, 'pages/tabbar/index')).toBeVisible();
+  await expect(layer(page, 'pages/login/login')).toHaveCount(0);
+});
