@@ -16,10 +16,20 @@ export interface DeviceInfo {
 export const APP_VERSION = __APP_VERSION__;
 export const APP_ID = __APP_ID__;
 
+/**
+ * The phone's model as its browser names it: on Android the part after "Android <version>;"
+ * ("Mi 9", "M2012K11AC"), elsewhere the first part in brackets ("iPhone").
+ */
+export function modelOf(ua: string): string {
+  const android = /Android[^;)]*;\s*(?:[a-z]{2}[-_][a-z]{2};\s*)?([^;)]+?)(?:\s+Build\/[^;)]*)?\s*[;)]/i.exec(ua);
+  if (android) return android[1].trim();
+  return /\(([^;)]+);/.exec(ua)?.[1] ?? '';
+}
+
 export function getDeviceInfo(): DeviceInfo {
   const ua = navigator.userAgent;
   const platform = /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web';
-  const model = /\(([^;)]+);/.exec(ua)?.[1] ?? '';
+  const model = modelOf(ua);
   return {
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,
