@@ -18,7 +18,8 @@ export const UPLOAD_FAILED_TEXT = '上传失败';
 export type UploadFileType = 'image' | 'images';
 
 export interface UploadOptions {
-  fileType?: UploadFileType;
+  /** Sent as file_type with type 1; null posts the picture alone, without these form fields. */
+  fileType?: UploadFileType | null;
   /** The file name sent with the picture, when the picture has none. */
   fileName?: string;
 }
@@ -47,8 +48,10 @@ export async function uploadPicture(file: Blob, { fileType = 'image', fileName }
   const form = new FormData();
   const name = fileName ?? (file instanceof File ? file.name : '') ?? '';
   form.append('file', file, name || 'picture');
-  form.append('type', '1');
-  form.append('file_type', fileType);
+  if (fileType !== null) {
+    form.append('type', '1');
+    form.append('file_type', fileType);
+  }
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), UPLOAD_TIMEOUT_MS);
   try {

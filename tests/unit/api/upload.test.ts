@@ -55,6 +55,14 @@ describe('uploadPicture', () => {
     expect(form.get('file')).toBeInstanceOf(File);
   });
 
+  it('posts the picture alone when asked for no form fields, still with the session headers', async () => {
+    const answer = await uploadPicture(new Blob([PNG], { type: 'image/png' }), { fileType: null });
+    expect(answer.code).toBe(100);
+    const { headers, form } = seen[0];
+    expect(headers.get('authorization')).toBe('member-token');
+    expect([...form.keys()]).toEqual(['file']);
+  });
+
   it('answers the complete address of the stored picture, which serves the same bytes', async () => {
     const answer = await uploadPicture(new Blob([PNG], { type: 'image/png' }));
     expect(isStored(answer)).toBe(true);
