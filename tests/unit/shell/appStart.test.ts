@@ -1,0 +1,44 @@
+/** Start-up as the app runs it: the share hooks and the context, then the entry page; nothing is asked of the back-end. */
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, getCurrentInstance, h } from 'vue';
+import { flushPromises } from '@vue/test-utils';
+import type { AppContext } from '@/app/context';
+
+let releaseEntry: () => void = () => {};
+let seen: Partial<AppContext> & { share?: unknown } = {};
+
+const EntryPage = defineComponent({
+  setup() {
+    const props = getCurrentInstance()!.proxy as unknown as AppContext & { $options: { onShareAppMessage?: () => unknown } };
+    seen = { api: props.api, util: props.util, $alipay: props.$alipay, $wxpay: props.$wxpay, share: props.$options.onShareAppMessage?.() };
+    return () => h('div', { class: 'entry' }, '首页');
+  },
+});
+
+vi.mock('@/shell/pageRegistry', () => ({
+  isBuilt: () => true,
+  pageLoader: () => () => new Promise((resolve) => (releaseEntry = () => resolve({ default: EntryPage }))),
+  builtRoutes: () => [],
+}));
+
+describe('app start', () => {
+  it('sends no request, gives the entry page every member and keeps the start picture until it is drawn', async () => {
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 0));
+    document.body.innerHTML = '<div id="splash"></div><div id="app"></div>';
+
+    await import('@/app/main');
+    await flushPromises();
+    const splash = document.getElementById('splash')!;
+    expect(splash.classList.contains('gone')).toBe(false);
+
+    releaseEntry();
+    await vi.waitFor(() => expect(splash.classList.contains('gone')).toBe(true));
+    expect(document.querySelector('.entry')?.textContent).toBe('首页');
+    expect(seen).toMatchObject({ share: { title: 'Brisolde', imageUrl: '', path: '/pages/tabbar/index?agentid=' } });
+    for (const member of ['api', 'util', '$alipay', '$wxpay'] as const) expect(seen[member], member).toBeTruthy();
+    expect(window.location.hash).toBe('#/pages/tabbar/index');
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
