@@ -40,6 +40,7 @@ describe('page stack', () => {
     ['refuses an unknown route', [['open', '/pages/nowhere', false], ['open', 'javascript:alert(1)', false]], ['pages/tabbar/index']],
     ['switches tab and closes stacked pages', [['open', DETAILS, true], ['open', SUBMIT, true], ['tab', '/pages/tabbar/my', true]], ['pages/tabbar/my']],
     ['refuses a switch to a route that is not a tab', [['tab', '/pages/goods/details', false], ['tab', '/pages/tabbar/classify', false], ['tab', '/pages/tabbar/merchant', false]], ['pages/tabbar/index']],
+    ['opens the two plain pages of the tab folder on the stack', [['open', '/pages/tabbar/classify', true], ['open', '/pages/tabbar/merchant', true]], ['pages/tabbar/index', 'pages/tabbar/classify', 'pages/tabbar/merchant']],
     ['relaunches on a page', [['open', DETAILS, true], ['relaunch', '/pages/login/login', true]], ['pages/login/login']],
     ['relaunches on a tab', [['open', DETAILS, true], ['relaunch', '/pages/tabbar/supply', true]], ['pages/tabbar/supply']],
   ])('%s', (_name, steps, expected) => {
@@ -53,6 +54,15 @@ describe('page stack', () => {
       expect(result, `${op} ${arg}`).toBe(accepted);
     }
     expect(routes()).toEqual(expected);
+  });
+
+  it('replaces a login page opened by one expired session with a new one for the next', () => {
+    navigateTo(DETAILS);
+    redirectTo('/pages/login/login?type=login');
+    const first = shell.stack.at(-1);
+    redirectTo('/pages/login/login?type=login');
+    expect(routes()).toEqual(['pages/tabbar/index', 'pages/login/login']);
+    expect(shell.stack.at(-1)).not.toBe(first);
   });
 
   it('hands the query to the page as written', () => {
