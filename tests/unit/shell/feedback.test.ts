@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { closeAllToasts, hideLoading, loadingCount, showLoading, showModal, showToast } from '@/shell/feedback';
+import { closeAllToasts, hideLoading, loadingCount, showActionSheet, showLoading, showModal, showToast } from '@/shell/feedback';
 
 const visibleToasts = () =>
   [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none');
@@ -42,5 +42,16 @@ describe('feedback', () => {
     expect(buttons.map((b) => b.textContent?.trim())).toEqual(['再想想', '删除']);
     buttons[1].click();
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false });
+  });
+
+  it.each([
+    ['the tapped item', '.van-action-sheet__item', 1, 1],
+    ['nothing when cancelled', '.van-action-sheet__cancel', 0, null],
+  ] as const)('answers %s of an action sheet', async (_, selector, at, expected) => {
+    const answer = showActionSheet({ itemList: ['拍照', '从相册选择'] });
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(2));
+    document.querySelectorAll<HTMLElement>(selector)[at].click();
+    await expect(answer).resolves.toBe(expected);
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).toBeNull());
   });
 });
