@@ -36,10 +36,22 @@ export function usePayPasswordPrompt() {
   const popup = ref<PasswordPopup | null>(null);
   const title = ref(PROMPT_TITLES[PAY_WAY.wallet]);
   const money = ref(0);
-  let pending: PayCall | null = null;
+  let pending: { pay: PayCall; done(): void } | null = null;
 
-  /** Resolves once the popup is open or the member is on the way to set a password. */
+  function settle(pass?: string): void {
+    const open = pending;
+    pending = null;
+    if (!open) return;
+    if (pass !== undefined) open.pay(pass);
+    open.done();
+  }
+
+  /**
+   * Resolves once the prompt is over: the member was sent to set a password, or the popup was
+   * confirmed (the pay call has started by then) or closed. Hosts ignore taps until then.
+   */
   async function ask(way: PasswordPayWay, amount: number, pay: PayCall): Promise<void> {
+    settle();
     const answer = await api.jcPw({});
     if (codeOf(answer) === NO_PAY_PASSWORD) {
       util.toast(answer.msg);
@@ -47,22 +59,23 @@ export function usePayPasswordPrompt() {
       return;
     }
     title.value = PROMPT_TITLES[way];
-    pending = pay;
-    setTimeout(() => {
-      money.value = amount;
-      popup.value?.open();
-    }, POPUP_DELAY_MS);
+    await new Promise<void>((done) => {
+      pending = { pay, done };
+      setTimeout(() => {
+        money.value = amount;
+        if (popup.value) popup.value.open();
+        else settle();
+      }, POPUP_DELAY_MS);
+    });
   }
 
   function onConfirm({ pass }: { pass: string }): void {
-    const pay = pending;
-    pending = null;
-    pay?.(pass);
+    settle(pass);
   }
 
   /** Closing the popup pays nothing. */
   function onClose(): void {
-    pending = null;
+    settle();
   }
 
   return { popup, title, money, ask, onConfirm, onClose };

@@ -152,6 +152,47 @@ describe('pay-way sheet', () => {
     expect(topPage()!.route).toBe('pages/order/submit');
   });
 
+  it.each([
+    ['answers 200', ok([])],
+    ['fails with another code', refused('系统繁忙')],
+  ])('goes on to the password popup when jcPw %s', async (_case, reply) => {
+    await placed(3);
+    answer('jcPw', reply);
+    confirmPay();
+    await settle();
+    vi.advanceTimersByTime(500);
+    await settle();
+    expect(popupTitle()).toBe('钱包支付');
+    expect(topPage()!.route).toBe('pages/order/submit');
+  });
+
+  it('refuses taps until the password prompt is over, then pays the password typed', async () => {
+    const layer = await placed(3);
+    answer('jcPw', ok([]));
+    confirmPay();
+    await settle();
+    // Before the popup has opened, the buyer reopens the sheet and tries Alipay.
+    tap(byText(layer, '提交订单', 'button'));
+    await settle();
+    chooseWay('支付宝支付');
+    confirmPay();
+    await settle();
+    vi.advanceTimersByTime(500);
+    await settle();
+    confirmPay();
+    await settle();
+    expect(callsOf('orderPay')).toHaveLength(0);
+    expect(callsOf('jcPw')).toHaveLength(1);
+
+    const paid = deferred();
+    answer('orderPay', () => paid.promise);
+    await typePassword('123456');
+    expect(callsOf('orderPay').map((c) => c.params)).toEqual([{ orderno: 'QV1', payway: 1, site_id: 'APP', pay_password: '123456' }]);
+    paid.resolve(ok([]));
+    await settle();
+    expect(toasts).toContain('支付成功');
+  });
+
   it('closing the password popup pays nothing', async () => {
     await placed(3);
     answer('jcPw', ok([]));
