@@ -136,6 +136,40 @@ describe('address editor', () => {
     expect(topPage()!.route).toBe(route);
   });
 
+  it('the region picker resets the columns below a changed one and writes the three names', async () => {
+    const layer = await openEditor();
+    tap(layer.querySelector('input[name="city"]')!.closest('.address-edit__row'));
+    await settle();
+    const column = (i: number) => layer.querySelectorAll('.van-picker-column')[i];
+    const options = (i: number) => [...column(i).querySelectorAll('.van-picker-column__item')].map((o) => textOf(o));
+    const chosen = (i: number) => textOf(column(i).querySelector('.van-picker-column__item--selected'));
+    const choose = async (i: number, name: string) => {
+      tap(byText(column(i) as HTMLElement, name, '.van-picker-column__item'));
+      await settle();
+    };
+    const tree = regionTree();
+    const zhejiang = tree.find((p) => p.text === '浙江省')!;
+    const ningbo = zhejiang.children.find((c) => c.text === '宁波市')!;
+
+    await choose(0, '浙江省');
+    expect([options(1), options(2)]).toEqual([zhejiang.children.map((c) => c.text), zhejiang.children[0].children.map((d) => d.text)]);
+    await choose(1, '宁波市');
+    expect([chosen(0), chosen(1), chosen(2)]).toEqual(['浙江省', '宁波市', ningbo.children[0].text]);
+    expect(options(2)).toEqual(ningbo.children.map((d) => d.text));
+    await choose(2, ningbo.children[1].text);
+    await choose(0, '江苏省');
+    const jiangsu = tree.find((p) => p.text === '江苏省')!;
+    expect([chosen(1), chosen(2)]).toEqual([jiangsu.children[0].text, jiangsu.children[0].children[0].text]);
+
+    await choose(1, jiangsu.children[1].text);
+    await choose(2, jiangsu.children[1].children[1].text);
+    tap(layer.querySelector('.van-picker__confirm'));
+    await settle();
+    expect(layer.querySelector<HTMLInputElement>('input[name="city"]')!.value).toBe(
+      `江苏省 ${jiangsu.children[1].text} ${jiangsu.children[1].children[1].text}`,
+    );
+  });
+
   it('offers delete only for an existing address', async () => {
     expect(byText(await openEditor(), '删除收货地址', 'button')).toBeUndefined();
     expect(byText(await openEditor(1), '删除收货地址', 'button')).toBeDefined();

@@ -40,6 +40,12 @@ async function openCheckout(goodsType = 3, over: Record<string, unknown> = {}): 
 
 const addressCard = (layer: HTMLElement) => textOf(layer.querySelector('.submit__address'));
 const submitButton = (layer: HTMLElement) => byText(layer, '提交订单', 'button');
+/** Alipay needs no password, so the pay call goes out at once. */
+function payWithAlipay(): void {
+  const sheet = document.querySelector<HTMLElement>('.pay-way')!;
+  tap(byText(sheet, '支付宝支付', '.pay-way__name')!.parentElement);
+  tap(byText(sheet, '确认付款', 'button'));
+}
 const sheetShown = () => document.querySelector<HTMLElement>('.pay-way')?.style.display !== 'none' && Boolean(document.querySelector('.pay-way'));
 
 shellPerTest();
@@ -149,6 +155,41 @@ describe('checkout: placing the orders', () => {
   });
 });
 
+describe('checkout: a cart of two merchants', () => {
+  const twoMerchants = {
+    goods: {
+      501: { merch_name: '赤水河酒业旗舰店', remark: '', list: [{ goods_id: 1001, skuid: '0', image: '', title: '酱香型白酒', spec_name: '', sale_price: '268.00', number: 1, is_deliver: 1 }] },
+      502: { merch_name: '茅台镇老酒坊', remark: '', list: [{ goods_id: 1003, skuid: '0', image: '', title: '窖藏原浆', spec_name: '', sale_price: '88.00', number: 2, is_deliver: 0 }] },
+    },
+    total: '444.00',
+    gold: '0.00',
+    payPrice: '444.00',
+    goods_type: 3,
+    couponList: [],
+  };
+
+  it('shows a block and a remark per merchant, the courier notice, and pays all numbers as one', async () => {
+    answer('address', ok(HOME));
+    answer('affirmOrder', ok(twoMerchants));
+    navigateTo('/pages/order/submit?cartid=3,5');
+    await settle();
+    const layer = await topLayer();
+    expect(callsOf('affirmOrder')[0].params).toMatchObject({ cartid: '3,5', addressid: 1, delivery: 1 });
+    const blocks = [...layer.querySelectorAll('.submit__group')];
+    expect(blocks.map((b) => b.getAttribute('data-merchant'))).toEqual(['501', '502']);
+    expect(blocks.map((b) => b.querySelectorAll('.submit__remark input').length)).toEqual([1, 1]);
+    expect(blocks.map((b) => textOf(b.querySelector('.submit__no-courier')))).toEqual(['', '不支持快递发货']);
+
+    answer('submitOrder', ok(['QV1', 'QV2']));
+    tap(submitButton(layer));
+    await settle();
+    answer('orderPay', ok({ order_info: { qr_code: '' } }));
+    payWithAlipay();
+    await settle();
+    expect(callsOf('orderPay').map((c) => c.params.orderno)).toEqual(['QV1,QV2']);
+  });
+});
+
 describe('checkout: leaving with unpaid orders', () => {
   async function placed(): Promise<HTMLElement> {
     const layer = await openCheckout(3);
@@ -177,6 +218,41 @@ describe('checkout: leaving with unpaid orders', () => {
     expect(question()!.style.display).toBe('none');
     expect(topPage()!.route).toBe('pages/order/submit');
     expect(document.querySelector<HTMLElement>('.pay-way')!.style.display).toBe('none');
+  });
+
+  it('a failed pricing while orders are held asks instead of going back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await placed();
+    answer('addresList', ok([HOME, OFFICE]));
+    answer('affirmOrder', refused('商品库存不足'));
+    navigateTo('/pages/address/list?type=1');
+    await settle();
+    tap((await topLayer()).querySelectorAll('.address-list__text')[1]);
+    await settle();
+    vi.advanceTimersByTime(1000);
+    await settle();
+    expect(topPage()!.route).toBe('pages/order/submit');
+    expect(textOf(question())).toContain('确认退出订单支付？');
+  });
+
+  it('an address picked after placing prices again, and the sheet still pays the held numbers', async () => {
+    const layer = await placed();
+    answer('addresList', ok([HOME, OFFICE]));
+    answer('affirmOrder', ok(priced(3, { payPrice: '300.00' })));
+    tap(layer.querySelector('.submit__address'));
+    await settle();
+    tap((await topLayer()).querySelectorAll('.address-list__text')[1]);
+    await settle();
+    expect(callsOf('affirmOrder').map((c) => c.params.addressid)).toEqual([1, 2]);
+    expect(addressCard(layer)).toContain('林大山');
+
+    tap(submitButton(layer));
+    await settle();
+    expect(callsOf('submitOrder')).toHaveLength(1);
+    answer('orderPay', ok({ order_info: { qr_code: '' } }));
+    payWithAlipay();
+    await settle();
+    expect(callsOf('orderPay').map((c) => c.params.orderno)).toEqual(['QV1']);
   });
 
   it('"确认离开" replaces the checkout with the orders to pay', async () => {

@@ -5,7 +5,8 @@ vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback
 vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).purchaseRegistry);
 
 import { answer, byText, callsOf, ok, settle, shellPerTest, tap, textOf, toasts, topLayer } from './harness';
-import { navigateTo, topPage } from '@/shell';
+import { navigateTo, reLaunch, topPage } from '@/shell';
+import { util } from '@/util/util';
 import type { GoodsRecord } from '@/util/goodsSku';
 
 const base: GoodsRecord = {
@@ -129,5 +130,42 @@ describe('goods details: pre-sale countdown', () => {
 
     const notYet = await openDetails({ goods_type: 1, is_show: 0, stock: 1 });
     expect(textOf(notYet.querySelector('.details__action'))).toBe('抢购时间未到');
+  });
+});
+
+describe('goods details: header, pictures and video', () => {
+  it.each([
+    ['opened from another page goes back to it', false, 'pages/address/list'],
+    ['the only page of the stack switches to the home tab', true, 'pages/tabbar/index'],
+  ])('the back button %s', async (_case, alone, route) => {
+    answer('addresList', ok([]));
+    navigateTo('/pages/address/list');
+    await settle();
+    answer('cartNum', ok(0, '1'));
+    answer('goodsDetail', ok(structuredClone(base)));
+    if (alone) reLaunch('/pages/goods/details?id=1001');
+    else navigateTo('/pages/goods/details?id=1001');
+    await settle();
+    tap((await topLayer()).querySelector('.details__back'));
+    await settle();
+    expect(topPage()!.route).toBe(route);
+  });
+
+  it('counts the pictures from 1 and has no play mark without a video', async () => {
+    const layer = await openDetails();
+    expect(textOf(layer.querySelector('.details__index'))).toBe('1/3');
+    expect(layer.querySelector('.details__play')).toBeNull();
+  });
+
+  it('the play mark on the first picture opens the video page on the same path', async () => {
+    const video = '/upload/video/白酒 介绍.webm';
+    const layer = await openDetails({ video });
+    expect(layer.querySelectorAll('.details__play')).toHaveLength(1);
+    tap(layer.querySelector('.details__play'));
+    await settle();
+    expect(topPage()!.route).toBe('pages/common/video');
+    const player = (await topLayer()).querySelector('video')!;
+    expect(player.getAttribute('src')).toBe(util.imgurl(video));
+    expect(player.hasAttribute('autoplay') && player.hasAttribute('controls')).toBe(true);
   });
 });

@@ -9,6 +9,7 @@ export * from '../orders/harness';
 
 const PAGES: Record<string, () => Promise<unknown>> = {
   'pages/goods/details': () => import('@/pages/goods/details.vue'),
+  'pages/common/video': () => import('@/pages/common/video.vue'),
   'pages/order/submit': () => import('@/pages/order/submit.vue'),
   'pages/order/success': () => import('@/pages/order/success.vue'),
   'pages/address/list': () => import('@/pages/address/list.vue'),

@@ -7,7 +7,7 @@ vi.mock('@/payment/alipayDeepLink', () => ({ alipayDeepLink: vi.fn(async () => {
 
 import { nextTick } from 'vue';
 import { answer, byText, callsOf, deferred, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer } from './harness';
-import { navigateTo, topPage } from '@/shell';
+import { navigateTo, pageBelow, topPage } from '@/shell';
 import { alipayDeepLink } from '@/payment/alipayDeepLink';
 
 const SHEET = '.pay-way';
@@ -96,6 +96,8 @@ describe('pay-way sheet', () => {
     await settle();
     expect(topPage()!.route).toBe('pages/order/success');
     expect(topPage()!.query).toEqual({});
+    // The success page replaced the checkout, so going back cannot reach it.
+    expect(pageBelow(1)?.route).not.toBe('pages/order/submit');
   });
 
   it('pays member-upgrade goods with exchange value', async () => {
