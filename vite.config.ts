@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { demoBackendPlugin } from './demo-backend/vitePlugin';
+import { designUnits } from './scripts/designUnits';
 import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig(({ mode }) => {
@@ -21,6 +22,7 @@ export default defineConfig(({ mode }) => {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_ID__: JSON.stringify(env.VITE_APP_ID ?? ''),
     },
+    css: { postcss: { plugins: [designUnits()] } },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { target: 'es2020', chunkSizeWarningLimit: 600 },
     preview: { port: 4173 },
@@ -28,6 +30,8 @@ export default defineConfig(({ mode }) => {
       environment: 'happy-dom',
       include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'demo-backend/**/*.test.ts'],
       restoreMocks: true,
+      // A request without an answer rejects with NoAnswer, which the app treats as handled.
+      onUnhandledError: (error) => (error?.name === 'NoAnswer' ? false : undefined),
       // Vant's style imports must go through Vite, not Node.
       server: { deps: { inline: ['vant'] } },
     },

@@ -22,7 +22,6 @@ interface MemberFields {
   jpdhz: number;
   consume_gold: number;
   level_name: string;
-  merch: Record<string, unknown> | null;
 }
 
 export interface Member extends MemberFields {

@@ -3,6 +3,7 @@
  * Money is kept in cents; the answer shapes (`goodsDetailRecord`, `goodsRow`) write it as text.
  */
 import { addSeeder, collection, type Db } from './db';
+import { merchants, type Merchant } from './merchants';
 import { cents, money } from './answer';
 import fixture from '../fixtures/goods.json';
 
@@ -69,15 +70,8 @@ export interface Category {
   childlist: { id: number; name: string; image: string }[];
 }
 
-export interface Merchant {
-  id: number;
-  name: string;
-  phone: string;
-}
-
 export const GOODS = 'goods';
 export const CATEGORIES = 'goodsCategories';
-export const MERCHANTS = 'merchants';
 
 type FixtureSku = Omit<Sku, 'sale_price' | 'spec_name' | 'goods_id'> & { sale_price: string };
 type FixtureGoods = Omit<Goods, 'sale_price' | 'origin_price' | 'serviceFee' | 'need_gold' | 'skus' | 'images1' | 'goods_type'> & {
@@ -118,12 +112,10 @@ function fromFixture(g: FixtureGoods): Goods {
 addSeeder((db) => {
   db[GOODS] = (fixture.goods as FixtureGoods[]).map(fromFixture);
   db[CATEGORIES] = structuredClone(fixture.categories) as Category[];
-  db[MERCHANTS] = structuredClone(fixture.merchants) as Merchant[];
 });
 
 export const goodsOf = (db: Db): Goods[] => collection<Goods>(db, GOODS);
 export const categoriesOf = (db: Db): Category[] => collection<Category>(db, CATEGORIES);
-export const merchantsOf = (db: Db): Merchant[] => collection<Merchant>(db, MERCHANTS);
 
 /** The goods with that id; ids arrive as form text. */
 export function findGoods(db: Db, id: unknown): Goods | undefined {
@@ -132,7 +124,7 @@ export function findGoods(db: Db, id: unknown): Goods | undefined {
 }
 
 export function findMerchant(db: Db, id: number): Merchant | undefined {
-  return merchantsOf(db).find((m) => m.id === id);
+  return merchants(db).find((m) => m.id === id);
 }
 
 export const hasSpecs = (g: Goods): boolean => g.skus.length > 0;

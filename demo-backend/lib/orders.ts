@@ -171,7 +171,7 @@ export function orderRecord(db: Db, order: ShopOrder, now = Date.now()) {
     remark: order.remark,
     merch_id: order.merch_id,
     merch_name: merchant?.name ?? '',
-    merch_phone: merchant?.phone ?? '',
+    merch_phone: merchant?.mobile ?? '',
     create_time: order.create_time,
     pay_time: order.pay_time,
     resell_id: order.resell_id,

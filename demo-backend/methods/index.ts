@@ -10,10 +10,39 @@ import goods from './goods';
 import address from './address';
 import checkout from './checkout';
 import orders from './orders';
+import catalogue from './catalogue';
+import member from './member';
+import wallet from './wallet';
+import memberGoods from './memberGoods';
+import supply from './supply';
+import supplyOrders from './supplyOrders';
+import directory from './directory';
+import merchantCentre from './merchantCentre';
+import merchGoods from './merchGoods';
+import merchOrders from './merchOrders';
 
 export interface Area {
   register?(registry: Registry): void;
   routes?(app: Hono, db: Db): void;
 }
 
-export const areas: Area[] = [session, upload, signup, home, goods, address, checkout, orders];
+export const areas: Area[] = [
+  session,
+  upload,
+  signup,
+  home,
+  goods,
+  address,
+  checkout,
+  orders,
+  catalogue,
+  member,
+  wallet,
+  memberGoods,
+  supply,
+  supplyOrders,
+  directory,
+  merchantCentre,
+  merchGoods,
+  merchOrders,
+];

@@ -3,16 +3,18 @@
  * session whose token goes back in data and in the authori-zation header.
  */
 import type { Area } from '.';
-import { newToken, type Member } from '../lib/db';
+import { newToken, type Db, type Member } from '../lib/db';
 import { fail, money, ok } from '../lib/answer';
 import { checkPassword } from '../lib/passwords';
+import { merchantRecordOf } from '../lib/merchants';
 
 export const LOGIN_REFUSED = '手机号或密码错误';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The member as userInfo answers it: no password hashes, only whether a payment password is set. */
-export function userRecord(member: Member) {
+export function userRecord(member: Member, db: Db) {
+  const merchant = merchantRecordOf(db, member);
   return {
     id: member.id,
     nickname: member.nickname,
@@ -23,7 +25,7 @@ export function userRecord(member: Member) {
     balance: money(member.balance),
     jpdhz: money(member.jpdhz),
     consume_gold: money(member.consume_gold),
-    merch: member.merch ?? '',
+    merch: merchant ? { id: merchant.id, is_audit: merchant.is_audit, name: merchant.name, reason: merchant.reason } : '',
     pay_password: member.payPasswordHash ? '1' : '',
     level_name: member.level_name,
   };
@@ -45,7 +47,7 @@ const area: Area = {
     });
 
     // A visitor gets an empty record, not a 401: the home page asks it for everyone.
-    registry.get('userInfo', ({ member }) => ok(member ? userRecord(member) : {}));
+    registry.get('userInfo', ({ member, db }) => ok(member ? userRecord(member, db) : {}));
 
     registry.memberGet('vrifyLogin', () => ok([]));
   },

@@ -83,7 +83,6 @@ function newMember(db: Db, mobile: string, password: string, inviterId: number):
     jpdhz: 0,
     consume_gold: 0,
     level_name: '普通会员',
-    merch: null,
     inviter_id: inviterId,
   };
 }

@@ -4,9 +4,10 @@
  *
  * Form encoding (query of a GET, body of a POST): see formEncoding.ts.
  *
- * When no answer comes (no network, time-out, a body that is not an answer) the call never
- * completes, so no caller acts on a made-up result; the indicator is hidden and a short toast
- * says the network failed.
+ * When no answer comes (no network, time-out, a body that is not a JSON record) the call is
+ * rejected with a NoAnswer, already reported by one short toast: no continuation runs, but every
+ * `finally` does, so guards and list footers are released. The app treats an unhandled NoAnswer
+ * as handled (see noAnswer.ts).
  */
 import { appSettings } from '@/app/appSettings';
 import { redirectTo } from '@/shell';
@@ -14,6 +15,7 @@ import { hideLoading, showLoading, showToast } from '@/shell/feedback';
 import { sessionHeaders, storeToken } from './session';
 import { encodeForm } from './formEncoding';
 import { codeOf, type ApiAnswer, type ApiParams } from './types';
+import { NoAnswer } from './noAnswer';
 
 export const REQUEST_TIMEOUT_MS = 60000;
 export const LOGIN_REDIRECT_DELAY_MS = 1200;
@@ -41,18 +43,15 @@ export interface ApiTransport {
 
 export { encodeForm } from './formEncoding';
 
+/** Any JSON record is an answer; one without a numeric code counts as a failure (see codeOf). */
 export function isApiAnswer(body: unknown): body is ApiAnswer {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return false;
-  const code = (body as { code?: unknown }).code;
-  return (typeof code === 'number' && Number.isFinite(code)) || (typeof code === 'string' && code.trim() !== '' && Number.isFinite(Number(code)));
+  return body !== null && typeof body === 'object' && !Array.isArray(body);
 }
 
 interface Received {
   answer: ApiAnswer;
   token: string;
 }
-
-const never = () => new Promise<never>(() => {});
 
 /** The answer rules, in order: 401 redirect, toast of msg, token from the header, then the answer. */
 function applyAnswerRules({ answer, token }: Received): ApiAnswer {
@@ -107,7 +106,7 @@ export function createApiTransport({ timeoutMs = REQUEST_TIMEOUT_MS } = {}): Api
       if (loading) hideLoading();
       if (!received) {
         reportNoAnswer();
-        return never();
+        throw new NoAnswer(path);
       }
       return applyAnswerRules(received);
     };

@@ -7,9 +7,12 @@ import AppRoot from './AppRoot.vue';
 import { installShareHooks } from '@/common/share';
 import { installAppContext } from './context';
 import { installHistory } from '@/shell/history';
+import { ignoreNoAnswerInApp, ignoreUnhandledNoAnswer } from '@/api/noAnswer';
 import '@/styles/global.css';
 
+ignoreUnhandledNoAnswer();
 const app = createApp(AppRoot);
+ignoreNoAnswerInApp(app);
 installShareHooks(app);
 installAppContext(app);
 app.mount('#app');

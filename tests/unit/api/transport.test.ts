@@ -13,6 +13,7 @@ import { redirectTo } from '@/shell';
 import { loadingCount, showLoading, showToast } from '@/shell/feedback';
 import { api } from '@/api';
 import { createApiTransport, LOGIN_ROUTE, NO_ANSWER_TEXT } from '@/api/transport';
+import { NoAnswer } from '@/api/noAnswer';
 import { serveOnLoopback } from './loopbackServer';
 
 vi.mock('@/shell', () => ({ redirectTo: vi.fn(() => true) }));
@@ -40,7 +41,12 @@ const transport = createApiTransport();
 const lastHeaders = () => received[received.length - 1];
 /** Settles on the next turns of the event loop; a call that completes by then is not hanging. */
 const settled = <T>(promise: Promise<T>, ms = 50) =>
-  Promise.race([promise.then((value) => ({ value })), new Promise<'pending'>((r) => setTimeout(() => r('pending'), ms))]);
+  Promise.race([
+    promise.then((value) => ({ value }), (reason: unknown) => ({ reason })),
+    new Promise<'pending'>((r) => setTimeout(() => r('pending'), ms)),
+  ]);
+/** A call that got no answer: rejected with NoAnswer, so no continuation runs but `finally` does. */
+const noAnswer = (path: string) => ({ reason: new NoAnswer(path) });
 
 beforeAll(async () => {
   demo = createDemoApp();
@@ -58,7 +64,10 @@ beforeAll(async () => {
   server = await serveOnLoopback((request) => {
     received.push(request.headers);
     if (new URL(request.url).pathname === '/api/v1/test/not-json') return new Response('<html>维护中</html>');
-    if (new URL(request.url).pathname === '/api/v1/test/not-answer') return Response.json({ status: 'ok' });
+    if (new URL(request.url).pathname === '/api/v1/test/not-record') return Response.json([{ code: 200 }]);
+    if (new URL(request.url).pathname === '/api/v1/test/not-answer') {
+      return Response.json({ status: 'ok', msg: '维护中' }, { headers: { 'authori-zation': 'codeless-token' } });
+    }
     return demo.app.fetch(request);
   });
 });
@@ -186,25 +195,32 @@ describe('no answer', () => {
   it.each([
     ['a time-out', '/api/v1/test/hang'],
     ['a body that is not JSON', '/api/v1/test/not-json'],
-    ['JSON that is not an answer', '/api/v1/test/not-answer'],
-  ])('after %s: completes nothing, hides the indicator and says the network failed', async (_, path) => {
+    ['JSON that is not a record', '/api/v1/test/not-record'],
+  ])('after %s: rejects with NoAnswer, hides the indicator and says the network failed', async (_, path) => {
     const quick = createApiTransport({ timeoutMs: HANG_TIMEOUT_MS });
     const call = quick.get(path, { a: 1 });
     expect(loadingCount()).toBe(1);
     await vi.waitFor(() => expect(showToast).toHaveBeenCalled(), { timeout: HANG_TIMEOUT_MS * 5 });
     expect(loadingCount()).toBe(0);
     expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: NO_ANSWER_TEXT, icon: 'none', duration: 2500 });
-    expect(await settled(call)).toBe('pending');
+    expect(await settled(call)).toEqual(noAnswer(path));
   });
 
-  it('after a network failure: completes nothing', async () => {
+  it('takes a JSON record without a numeric code as a failed answer: its msg shows, its token is kept', async () => {
+    const answer = await transport.get('/api/v1/test/not-answer');
+    expect(answer).toEqual({ status: 'ok', msg: '维护中' });
+    expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: '维护中', icon: 'none', duration: 2500 });
+    expect(storage.get(TOKEN_KEY)).toBe('codeless-token');
+  });
+
+  it('after a network failure: rejects with NoAnswer', async () => {
     const saved = appSettings.apiRoot;
     appSettings.apiRoot = 'http://127.0.0.1:1';
     try {
       const call = createApiTransport().get('/api/v1/test/echo');
       await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: NO_ANSWER_TEXT })));
       expect(loadingCount()).toBe(0);
-      expect(await settled(call)).toBe('pending');
+      expect(await settled(call)).toEqual(noAnswer('/api/v1/test/echo'));
     } finally {
       appSettings.apiRoot = saved;
     }
@@ -212,8 +228,8 @@ describe('no answer', () => {
 
   it('shows one network toast when several requests fail together', async () => {
     const quick = createApiTransport({ timeoutMs: HANG_TIMEOUT_MS });
-    void quick.get('/api/v1/test/not-json');
-    void quick.get('/api/v1/test/not-json');
+    quick.get('/api/v1/test/not-json').catch(() => {});
+    quick.get('/api/v1/test/not-json').catch(() => {});
     await vi.waitFor(() => expect(loadingCount()).toBe(0));
     await settled(Promise.resolve(), 50);
     expect(showToast).toHaveBeenCalledTimes(1);

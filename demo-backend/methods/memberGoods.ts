@@ -1,0 +1,7 @@
+import type { Area } from '.';
+
+const area: Area = {
+  register() {},
+};
+
+export default area;
