@@ -30,43 +30,48 @@ export type PayCall = (payPassword: string) => void;
 
 /**
  * The host places `payPasswordInput` with `ref="popup"`, `:title="title"`, `:money="money"`,
- * `@confirm="onConfirm"` and `@close="onClose"`, and calls `ask` when the buyer confirms.
+ * `@confirm="onConfirm"` and `@close="onClose"`, and calls `askPassword` when the buyer confirms,
+ * inside the `run` of its `useRunning`, so taps are ignored until the prompt and the payment end.
  */
 export function usePayPasswordPrompt() {
   const popup = ref<PasswordPopup | null>(null);
   const title = ref(PROMPT_TITLES[PAY_WAY.wallet]);
   const money = ref(0);
-  let pending: { pay: PayCall; done(): void } | null = null;
+  let pending: ((pass: string | undefined) => void) | null = null;
 
   function settle(pass?: string): void {
     const open = pending;
     pending = null;
-    if (!open) return;
-    if (pass !== undefined) open.pay(pass);
-    open.done();
+    open?.(pass);
   }
 
   /**
-   * Resolves once the prompt is over: the member was sent to set a password, or the popup was
-   * confirmed (the pay call has started by then) or closed. Hosts ignore taps until then.
+   * Resolves with the six digits typed, or with undefined when the popup was closed or the member
+   * was sent to set a password. A `jcPw` without an answer rejects with NoAnswer.
    */
-  async function ask(way: PasswordPayWay, amount: number, pay: PayCall): Promise<void> {
+  async function askPassword(way: PasswordPayWay, amount: number): Promise<string | undefined> {
     settle();
     const answer = await api.jcPw({});
     if (codeOf(answer) === NO_PAY_PASSWORD) {
       util.toast(answer.msg);
       setTimeout(() => redirectTo(SET_PASSWORD_ROUTE), SET_PASSWORD_DELAY_MS);
-      return;
+      return undefined;
     }
     title.value = PROMPT_TITLES[way];
-    await new Promise<void>((done) => {
-      pending = { pay, done };
+    return new Promise<string | undefined>((done) => {
+      pending = done;
       setTimeout(() => {
         money.value = amount;
         if (popup.value) popup.value.open();
         else settle();
       }, POPUP_DELAY_MS);
     });
+  }
+
+  /** Asks for the password, then runs the pay call with it; resolves once the pay call has started. */
+  async function ask(way: PasswordPayWay, amount: number, pay: PayCall): Promise<void> {
+    const pass = await askPassword(way, amount);
+    if (pass !== undefined) pay(pass);
   }
 
   function onConfirm({ pass }: { pass: string }): void {
@@ -78,5 +83,5 @@ export function usePayPasswordPrompt() {
     settle();
   }
 
-  return { popup, title, money, ask, onConfirm, onClose };
+  return { popup, title, money, askPassword, ask, onConfirm, onClose };
 }

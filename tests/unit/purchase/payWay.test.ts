@@ -149,7 +149,7 @@ describe('pay-way sheet', () => {
     chooseWay('支付宝支付');
     confirmPay();
     await settle();
-    expect(callsOf('orderPay')[1].params).toEqual({ orderno: 'QV1', payway: 3, site_id: 'APP' });
+    expect(callsOf('orderPay')[1].params).toEqual({ orderno: 'QV1', payway: 3, site_id: 'APP', pay_password: '' });
     expect(alipayDeepLink).toHaveBeenCalledWith({ qr_code: 'https://pay.example/qr/1' });
     expect(topPage()!.route).toBe('pages/order/submit');
   });

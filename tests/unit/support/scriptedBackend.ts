@@ -1,9 +1,11 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are plain records here */
 /**
  * A scripted back-end for page tests: `fakeApi` stands in for '@/api' (each test file mocks it in,
- * as vi.mock is hoisted), records every call and answers as the test scripted. Imports nothing of the app.
+ * as vi.mock is hoisted), records every call and answers as the test scripted. Of the app it imports
+ * only NoAnswer, the rejection of a call that got no answer.
  */
 import type { ApiAnswer } from '@/api/types';
+import { NoAnswer } from '@/api/noAnswer';
 
 export interface Call {
   method: string;
@@ -27,6 +29,11 @@ export function resetBackend(): void {
   answerers.clear();
 }
 
+/** An answerer for a call that gets no answer (no network, time-out): the call rejects with NoAnswer. */
+export const noAnswer: Answerer = () => {
+  throw new NoAnswer('scripted');
+};
+
 export const ok = (data: unknown, msg = '操作成功'): ApiAnswer => ({ code: 200, msg, data });
 export const refused = (msg = '操作失败', code = 400): ApiAnswer => ({ code, msg, data: [] });
 
@@ -41,7 +48,7 @@ export const fakeApi = new Proxy({} as Record<string, (p?: Record<string, any>) 
   get: (_target, method: string) => (params: Record<string, any> = {}) => {
     calls.push({ method, params });
     const answerer = answerers.get(method);
-    return answerer ? Promise.resolve(answerer(params)) : new Promise<ApiAnswer>(() => {});
+    return answerer ? new Promise<ApiAnswer>((resolve) => resolve(answerer(params))) : new Promise<ApiAnswer>(() => {});
   },
 });
 
