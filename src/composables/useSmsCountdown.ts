@@ -1,12 +1,13 @@
 /**
  * The SMS code button: asks `authCode` for the number, then counts down 60 seconds before it
- * can send again. Taps while a request runs or while it counts do nothing.
+ * can send again. Taps while a request runs or while it counts do nothing; a request that got
+ * no answer leaves the button ready at once.
  */
 import { onScopeDispose, ref } from 'vue';
 import { api } from '@/api';
 import { isOk } from '@/api/types';
-import { NETWORK_TIMEOUT_MS } from '@/app/pageTable';
 import { showToast } from '@/shell/feedback';
+import { useRunning } from './useRunning';
 
 export const SMS_COUNTDOWN_SECONDS = 60;
 export const SMS_MOBILE_LENGTH = 11;
@@ -20,10 +21,9 @@ export function useSmsCountdown(mobile: () => string) {
   const isSend = ref(false);
   const btnSendText = ref(SMS_READY_TEXT);
   /** A code request is on its way. */
-  const sending = ref(false);
+  const { running: sending, run } = useRunning();
 
   let ticker: ReturnType<typeof setInterval> | undefined;
-  let requestGuard: ReturnType<typeof setTimeout> | undefined;
 
   function stop(): void {
     if (ticker !== undefined) clearInterval(ticker);
@@ -54,21 +54,14 @@ export function useSmsCountdown(mobile: () => string) {
       showToast({ title: SMS_MOBILE_REFUSAL, icon: 'none' });
       return;
     }
-    sending.value = true;
-    // An answer that never comes ends with the network time-out; the button is ready again then.
-    requestGuard = setTimeout(() => (sending.value = false), NETWORK_TIMEOUT_MS);
-    void api.authCode({ mobile: number }).then((answer) => {
-      clearTimeout(requestGuard);
-      sending.value = false;
+    void run(async () => {
+      const answer = await api.authCode({ mobile: number });
       showToast({ title: answer.msg, icon: 'none' });
       if (isOk(answer)) start();
     });
   }
 
-  onScopeDispose(() => {
-    stop();
-    clearTimeout(requestGuard);
-  });
+  onScopeDispose(stop);
 
   return { isSend, btnSendText, sending, sendSms };
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, type EffectScope } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import type { ApiAnswer } from '@/api/types';
-import { NETWORK_TIMEOUT_MS } from '@/app/pageTable';
+import { NoAnswer } from '@/api/noAnswer';
 
 const authCode = vi.hoisted(() => vi.fn<(p: { mobile: string }) => Promise<ApiAnswer>>());
 const toasts = vi.hoisted(() => [] as string[]);
@@ -83,11 +83,12 @@ describe('smsCodeCountdown', () => {
     expect(sms.isSend.value).toBe(true);
   });
 
-  it('is ready again once an unanswered request has timed out', () => {
-    authCode.mockReturnValue(new Promise(() => {}));
+  it('is ready again at once after a request that got no answer, without counting', async () => {
+    authCode.mockRejectedValueOnce(new NoAnswer('sms/authCode'));
     const sms = button();
     sms.sendSms();
-    vi.advanceTimersByTime(NETWORK_TIMEOUT_MS);
+    await flushPromises();
+    expect([sms.isSend.value, sms.btnSendText.value, toasts]).toEqual([false, '获取验证码', []]);
     sms.sendSms();
     expect(authCode).toHaveBeenCalledTimes(2);
   });
