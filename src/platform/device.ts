@@ -26,7 +26,7 @@ export function modelOf(ua: string): string {
   return /\(([^;)]+);/.exec(ua)?.[1] ?? '';
 }
 
-export function getDeviceInfo(): DeviceInfo {
+function readDeviceInfo(): DeviceInfo {
   const ua = navigator.userAgent;
   const platform = /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web';
   const model = modelOf(ua);
@@ -43,6 +43,20 @@ export function getDeviceInfo(): DeviceInfo {
     appVersion: APP_VERSION,
     appId: APP_ID,
   };
+}
+
+/** Read once and kept: reading the window's size can force a layout, so pages must not pay for it on load. */
+let kept: DeviceInfo | null = null;
+let watching = false;
+
+/** The device's metrics; read again only after the window was resized (a turned phone, a resized window). */
+export function getDeviceInfo(): DeviceInfo {
+  if (!watching && typeof window !== 'undefined') {
+    watching = true;
+    window.addEventListener('resize', () => (kept = null), { passive: true });
+  }
+  kept ??= readDeviceInfo();
+  return { ...kept };
 }
 
 /** The box of an element, as the page measures it. */

@@ -27,7 +27,10 @@ export const pictures: Pictures = {
     });
   },
   preview(urls, current = 0) {
-    void import('vant').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }));
+    // The preview's own module and style only, fetched when a picture is first previewed.
+    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
+      showImagePreview({ images: urls, startPosition: current }),
+    );
   },
   async save(url) {
     const a = document.createElement('a');

@@ -1,13 +1,15 @@
 /**
  * The phone's feedback: toasts, the loading indicator, modals and action sheets.
  * Toasts may stand together: the loading indicator and a failure toast never close each other.
+ * The loading indicator is one instance, made once and shown or hidden; it is a look only and lets
+ * taps through to the page beneath (guarded actions do the locking). Text toasts share one instance too.
  */
-import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showToast as vantToast, showLoadingToast } from 'vant';
-import type { ToastWrapperInstance } from 'vant/es/toast/types';
+import { createApp, h, reactive } from 'vue';
+import { closeToast, showToast as vantToast, Toast } from 'vant/es/toast';
+import { showConfirmDialog, showDialog } from 'vant/es/dialog';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
-
-allowMultipleToast();
+import './feedback.css';
 
 export const TOAST_DURATION_MS = 1500;
 
@@ -34,24 +36,41 @@ export function showToast(options: ToastOptions | string): void {
 
 // The loading indicator stays up while any caller still holds it.
 let loadingHolds = 0;
-let loadingToast: ToastWrapperInstance | null = null;
+const indicator = reactive({ show: false, title: '' });
+let indicatorMade = false;
+
+/** Makes the one indicator, the first time it is needed. */
+function makeIndicator(): void {
+  if (indicatorMade) return;
+  indicatorMade = true;
+  const root = document.createElement('div');
+  document.body.appendChild(root);
+  createApp({
+    render: () =>
+      h(Toast, {
+        show: indicator.show,
+        type: 'loading',
+        message: indicator.title,
+        duration: 0,
+        forbidClick: false,
+        overlay: false,
+        className: 'app-loading',
+      }),
+  }).mount(root);
+}
 
 export function showLoading(title = '加载中'): void {
   loadingHolds += 1;
-  if (loadingToast) {
-    loadingToast.message = title;
-    return;
-  }
-  loadingToast = showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'app-loading' });
+  indicator.title = title;
+  if (indicator.show) return;
+  makeIndicator();
+  indicator.show = true;
 }
 
 export function hideLoading(): void {
   if (loadingHolds === 0) return;
   loadingHolds -= 1;
-  if (loadingHolds === 0 && loadingToast) {
-    loadingToast.close();
-    loadingToast = null;
-  }
+  if (loadingHolds === 0) indicator.show = false;
 }
 
 export function loadingCount(): number {
@@ -94,9 +113,9 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
 }
 
 export function closeAllToasts(): void {
-  closeToast(true);
+  closeToast();
   loadingHolds = 0;
-  loadingToast = null;
+  indicator.show = false;
 }
 
 export interface ActionSheetOptions {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { modelOf } from '@/platform/device';
+import { describe, expect, it, vi } from 'vitest';
+import { getDeviceInfo, modelOf } from '@/platform/device';
 
 describe('phone model from the browser', () => {
   it.each([
@@ -12,5 +12,20 @@ describe('phone model from the browser', () => {
     ['', ''],
   ])('%s', (ua, model) => {
     expect(modelOf(ua)).toBe(model);
+  });
+});
+
+describe('device metrics', () => {
+  it('are read once and kept until the window is resized', () => {
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(375);
+    window.dispatchEvent(new Event('resize'));
+    expect(getDeviceInfo().windowWidth).toBe(375);
+    const reads = width.mock.calls.length;
+    for (let i = 0; i < 5; i++) getDeviceInfo();
+    expect(width.mock.calls.length).toBe(reads);
+
+    width.mockReturnValue(414);
+    window.dispatchEvent(new Event('resize'));
+    expect(getDeviceInfo().windowWidth).toBe(414);
   });
 });
