@@ -16,6 +16,17 @@ export interface AlipayTrade {
   /** Cents. */
   amount: number;
   paid: boolean;
+  /** Whose orders the trade pays; the shop's when not set. */
+  kind?: string;
+}
+
+/** Pays the orders of a trade of another kind; false when one of them can no longer be paid. */
+export type TradePayer = (db: Db, trade: AlipayTrade) => boolean;
+const payers = new Map<string, TradePayer>();
+
+/** Another area's orders (the supply mall's) paid through the same cashier. */
+export function addTradeKind(kind: string, payer: TradePayer): void {
+  payers.set(kind, payer);
 }
 
 export const ALIPAY_TRADES = 'alipayTrades';
@@ -23,8 +34,8 @@ export const ALIPAY_PAGE = '/demo/alipay';
 
 const tradesOf = (db: Db) => collection<AlipayTrade>(db, ALIPAY_TRADES);
 
-export function startAlipayTrade(db: Db, memberId: number, ordersns: string[], amount: number, origin: string) {
-  const trade: AlipayTrade = { tradeNo: randomBytes(16).toString('hex'), memberId, ordersns, amount, paid: false };
+export function startAlipayTrade(db: Db, memberId: number, ordersns: string[], amount: number, origin: string, kind?: string) {
+  const trade: AlipayTrade = { tradeNo: randomBytes(16).toString('hex'), memberId, ordersns, amount, paid: false, kind };
   tradesOf(db).push(trade);
   return { tradeNo: trade.tradeNo, qrCode: `${origin}${ALIPAY_PAGE}?trade=${trade.tradeNo}` };
 }
@@ -33,6 +44,12 @@ export function startAlipayTrade(db: Db, memberId: number, ordersns: string[], a
 export function payAlipayTrade(db: Db, tradeNo: string): boolean {
   const trade = tradesOf(db).find((t) => t.tradeNo === tradeNo);
   if (!trade || trade.paid) return false;
+  const payer = trade.kind ? payers.get(trade.kind) : undefined;
+  if (trade.kind) {
+    if (!payer || !payer(db, trade)) return false;
+    trade.paid = true;
+    return true;
+  }
   const orders = trade.ordersns.map((sn) => findOrderOfMember(db, trade.memberId, sn));
   if (orders.some((o) => !o || !isPayable(o))) return false;
   for (const o of orders) markPaid(o!, 3);

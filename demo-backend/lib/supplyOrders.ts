@@ -2,9 +2,11 @@
  * Orders of the Talmeno supply mall, apart from the shop's orders. Money is kept in cents.
  * `mallOrderRecord` and `mallOrderRow` write what the supply order pages read.
  */
-import { collection, type Db } from './db';
-import { money } from './answer';
+import { collection, type Db, type Member } from './db';
+import { money, nowText } from './answer';
 import type { AddressRecord } from './addresses';
+import { findSku, findSupplyGoods } from './supplyGoods';
+import logistics from '../fixtures/supplyLogistics.json';
 
 /** 1 unpaid, 2 paid, 3 shipped, 4 completed, 5 closed, 7 completed without after-sales. */
 export type SupplyStatus = 1 | 2 | 3 | 4 | 5 | 7;
@@ -184,3 +186,183 @@ export function mallOrderRecord(order: SupplyOrder, now = Date.now()) {
     comment: order.commentId ? { id: order.commentId } : '',
   };
 }
+
+// --- placing, paying, closing ---------------------------------------------------------------
+
+/** Time a placed order may wait for its payment. */
+export const PAY_WINDOW_MS = 15 * 60_000;
+/** A paid order is handed to the courier this long after its payment. */
+export const SHIP_DELAY_MS = 10_000;
+/** An after-sales request is taken up, then refunded, these long after it was made. */
+export const AFTER_SALES_REVIEW_MS = 15_000;
+export const AFTER_SALES_REFUND_MS = 30_000;
+/** After-sales stays open this long after an order was completed. */
+export const AFTER_SALES_WINDOW_MS = 15 * 60_000;
+
+let lastSerial = 0;
+
+function newOrderSn(db: Db, now: number): string {
+  const day = nowText(new Date(now)).slice(0, 10).replaceAll('-', '');
+  const taken = new Set(supplyOrdersOf(db).map((o) => o.ordersn));
+  let sn: string;
+  do {
+    lastSerial += 1;
+    sn = `GY${day}${String(lastSerial).padStart(6, '0')}`;
+  } while (taken.has(sn));
+  return sn;
+}
+
+/** Moves the member's consumption gold (cents, + gives, - takes). */
+export function moveGold(member: Member, amount: number): void {
+  member.consume_gold += amount;
+}
+
+export interface SupplyDraft {
+  line: SupplyOrderLine;
+  address: AddressRecord;
+  freight: number;
+  /** Gold the order uses, cents; already checked against the member's balance. */
+  gold: number;
+  remark: string;
+}
+
+/** Places one unpaid order, takes its stock and reserves its gold. */
+export function placeSupplyOrder(db: Db, member: Member, draft: SupplyDraft, now = Date.now()): SupplyOrder {
+  const list = supplyOrdersOf(db);
+  const total = draft.line.sale_price * draft.line.number;
+  const order: SupplyOrder = {
+    id: list.reduce((max, o) => Math.max(max, o.id), 0) + 1,
+    ordersn: newOrderSn(db, now),
+    member_id: member.id,
+    status: 1,
+    payDeadline: now + PAY_WINDOW_MS,
+    refund_status: 0,
+    refund_type: '',
+    refund_reason: '',
+    refund_img: [],
+    receiver_info: null,
+    address: { ...draft.address },
+    goods: [{ ...draft.line }],
+    total_price: total,
+    order_gold: draft.gold,
+    freight: draft.freight,
+    pay_price: total + draft.freight - draft.gold,
+    remark: draft.remark,
+    create_time: nowText(new Date(now)),
+    payment_time: '',
+    delivery_time: '',
+    payway: 0,
+    paidAt: 0,
+    shippedAt: 0,
+    completedAt: 0,
+    refundAt: 0,
+    parcels: [],
+    commentId: 0,
+  };
+  takeStock(db, order, -1);
+  moveGold(member, -draft.gold);
+  list.push(order);
+  return order;
+}
+
+/** Gives (sign 1) or takes (sign -1) the stock of the order's lines. */
+function takeStock(db: Db, order: SupplyOrder, sign: 1 | -1): void {
+  for (const line of order.goods) {
+    const goods = findSupplyGoods(db, line.goods_id);
+    const sku = goods && findSku(goods, line.sku_id);
+    if (sku) sku.stock += sign * line.number;
+  }
+}
+
+const ownerOf = (db: Db, order: SupplyOrder) => db.members.find((m) => m.id === order.member_id);
+
+/** Closes an unpaid order: its stock and its gold go back. False when it was not unpaid. */
+export function closeSupplyOrder(db: Db, order: SupplyOrder): boolean {
+  if (order.status !== 1) return false;
+  order.status = 5;
+  takeStock(db, order, 1);
+  const member = ownerOf(db, order);
+  if (member) moveGold(member, order.order_gold);
+  return true;
+}
+
+export function markSupplyPaid(order: SupplyOrder, payway: SupplyPayWay, now = Date.now()): void {
+  order.status = 2;
+  order.payway = payway;
+  order.paidAt = now;
+  order.payment_time = nowText(new Date(now));
+}
+
+// --- moving by itself -------------------------------------------------------------------------
+
+function fill(template: string, order: SupplyOrder, corp: string): string {
+  const city = order.address.region.split(/\s+/)[1] || order.address.region || '收货城市';
+  return template.replaceAll('{origin}', logistics.warehouse).replaceAll('{city}', city).replaceAll('{corp}', corp);
+}
+
+/** An order of two or more pieces travels as two parcels. */
+export function shipSupplyOrder(order: SupplyOrder, at: number): void {
+  const pieces = order.goods.reduce((s, l) => s + l.number, 0);
+  const count = pieces >= 2 ? 2 : 1;
+  order.status = 3;
+  order.shippedAt = at;
+  order.delivery_time = nowText(new Date(at));
+  order.parcels = Array.from({ length: count }, (_, i) => {
+    const carrier = logistics.carriers[(order.id + i) % logistics.carriers.length];
+    return { logistics_name: carrier.name, logistics_code: `${carrier.prefix}${String(at).slice(-8)}${String(order.id).padStart(4, '0')}${i + 1}`, logistics_track: [] };
+  });
+}
+
+/** The track steps whose time has come, oldest first as the carrier lists them. */
+function advanceTracks(order: SupplyOrder, now: number): void {
+  const due = logistics.route.filter((step) => order.shippedAt + step.after * 1000 <= now);
+  order.parcels.forEach((parcel, i) => {
+    if (parcel.logistics_track.length === due.length) return;
+    parcel.logistics_track = due.map((step) => ({
+      operator: step.operator,
+      content: fill(step.content, order, parcel.logistics_name),
+      msgTime: nowText(new Date(order.shippedAt + step.after * 1000 + i * 1000)),
+    }));
+  });
+}
+
+/** A granted after-sales request: the money paid from the wallet and the gold go back. */
+function refund(db: Db, order: SupplyOrder): void {
+  order.refund_status = 3;
+  const member = ownerOf(db, order);
+  if (!member) return;
+  // Alipay payments go back to Alipay; the wallet is credited here.
+  if (order.payway === 1) member.balance += order.pay_price;
+  moveGold(member, order.order_gold);
+}
+
+/** Moves the member's supply orders on to where time has taken them. */
+export function settleSupplyOrders(db: Db, memberId: number, now = Date.now()): void {
+  for (const order of supplyOrdersOfMember(db, memberId)) {
+    if (order.status === 1 && order.payDeadline <= now) closeSupplyOrder(db, order);
+    if (inAfterSales(order)) {
+      if (order.refund_status === 1 && order.refundAt + AFTER_SALES_REVIEW_MS <= now) {
+        order.refund_status = 2;
+        if (order.refund_type === '退货退款' || order.refund_type === '换货补发') order.receiver_info = { ...logistics.returnAddress };
+      }
+      if (order.refund_status === 2 && order.refundAt + AFTER_SALES_REFUND_MS <= now) refund(db, order);
+      continue;
+    }
+    if (order.status === 2 && order.refund_status !== 3 && order.paidAt + SHIP_DELAY_MS <= now) shipSupplyOrder(order, order.paidAt + SHIP_DELAY_MS);
+    if (order.status >= 3 && order.parcels.length) advanceTracks(order, now);
+    if (order.status === 4 && order.completedAt + AFTER_SALES_WINDOW_MS <= now) order.status = 7;
+  }
+}
+
+// --- after-sales --------------------------------------------------------------------------------
+
+export const AFTER_SALES_TYPES = ['退货退款', '未收货退款', '换货补发', '仅退款'] as const;
+export const AFTER_SALES_REASONS = ['商品破损/包装问题', '实物与商品描述不符', '卖家发错货', '商品质量问题', '收货地址填错', '不想要了', '其他原因'] as const;
+export const AFTER_SALES_PICTURES_MAX = 3;
+
+/** After-sales may be asked for a paid order that had no request yet (a withdrawn one counts). */
+export const afterSalesOpen = (order: SupplyOrder): boolean =>
+  (order.status === 2 || order.status === 3 || order.status === 4) && order.refund_status === 0;
+
+/** The parcels of the order, each track oldest first. */
+export const parcelsOf = (order: SupplyOrder): Parcel[] => structuredClone(order.parcels);
