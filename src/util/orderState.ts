@@ -2,6 +2,7 @@
  * Shop orders as the buyer's pages read them: the list tabs and goods-type filters, how a
  * server status is shown, which actions an order offers, and the money texts they draw.
  */
+import { idOf, isRecord, recordOf, recordsOf, textOf } from './readers';
 
 /** One goods line of an order. */
 export interface OrderGoodsRecord {
@@ -247,4 +248,73 @@ const ORDER_PICTURE_ROOT = (import.meta.env.VITE_ORDER_PICTURE_ROOT || '/static/
 
 export function orderPicture(name: string): string {
   return `${ORDER_PICTURE_ROOT}/${name}`;
+}
+
+const ORDER_TEXT_FIELDS = [
+  'ordersn', 'delivery_code', 'delivery_no', 'delivery_corp', 'delivery_mobile', 'delivery_document',
+  'deliver_time', 'total_price', 'order_gold', 'freight', 'discount', 'coupon', 'pay_price', 'balance',
+  'refund_reason', 'remark', 'merch_phone', 'create_time', 'resell_name', 'resell_mobile',
+] as const;
+
+/** One goods line of an order, its texts as text. */
+export function readOrderGoods(value: unknown): OrderGoodsRecord {
+  const line = recordOf(value);
+  return {
+    ...line,
+    goods_id: idOf(line.goods_id),
+    goods_image: textOf(line.goods_image),
+    goods_name: textOf(line.goods_name),
+    spec_name: textOf(line.spec_name),
+    sale_price: textOf(line.sale_price, '0.00'),
+    number: textOf(line.number, '1'),
+  };
+}
+
+/**
+ * The order of an `orderDetail` answer, or null when the data is no order (no record, or no order
+ * number). Texts that came as numbers (a phone number, an order number) become text; missing ones
+ * are empty; the goods lines are read one by one.
+ */
+export function readOrderRecord(data: unknown): OrderRecord | null {
+  if (!isRecord(data)) return null;
+  const ordersn = textOf(data.ordersn);
+  if (!ordersn) return null;
+  const texts = Object.fromEntries(ORDER_TEXT_FIELDS.map((key) => [key, textOf(data[key])])) as Record<
+    (typeof ORDER_TEXT_FIELDS)[number],
+    string
+  >;
+  const address = isRecord(data.address)
+    ? {
+        realname: textOf(data.address.realname),
+        mobile: textOf(data.address.mobile),
+        region: textOf(data.address.region),
+        detailed: textOf(data.address.detailed),
+      }
+    : null;
+  const code = (key: string) => textOf(data[key]);
+  return {
+    ...data,
+    ...texts,
+    ordersn,
+    id: idOf(data.id),
+    status: code('status'),
+    overtime: code('overtime'),
+    type: code('type'),
+    order_type: code('order_type'),
+    goods_type: code('goods_type'),
+    delivery_way: code('delivery_way'),
+    delivery_type: code('delivery_type'),
+    is_refund: code('is_refund'),
+    resell_id: textOf(data.resell_id, '0'),
+    logistics: isRecord(data.logistics) ? data.logistics : null,
+    address,
+    goods: recordsOf(data.goods).map(readOrderGoods),
+  } as OrderRecord;
+}
+
+/** Seconds left to pay, or null when the order gives none. */
+export function secondsToPay(order: Pick<OrderRecord, 'overtime'>): number | null {
+  const text = String(order.overtime ?? '').trim();
+  const seconds = Number(text);
+  return text !== '' && Number.isFinite(seconds) ? seconds : null;
 }

@@ -1,4 +1,5 @@
 /** The order record `affirmOrder` answers, as the checkout shows it and sends it back. */
+import { isRecord, recordOf, recordsOf, textOf } from './readers';
 
 export interface PricedLine {
   image: string;
@@ -36,4 +37,44 @@ export interface PricedOrder {
 export function addressCardShown(goodsType: number | string): boolean {
   const kind = Number(goodsType);
   return goodsType !== '' && (kind === 2 || kind === 3);
+}
+
+/**
+ * The priced order of an `affirmOrder` answer, or null when the data is no order. Groups and lines
+ * keep every field they came with (the order goes back to `submitOrder` as it came); missing texts
+ * become empty text, a group without lines shows none.
+ */
+export function readPricedOrder(data: unknown): PricedOrder | null {
+  if (!isRecord(data) || !isRecord(data.goods)) return null;
+  const goods: Record<string, PricedGroup> = {};
+  for (const [key, value] of Object.entries(data.goods)) {
+    const group = recordOf(value);
+    goods[key] = {
+      ...group,
+      remark: textOf(group.remark),
+      list: recordsOf(group.list).map((line) => ({
+        ...line,
+        image: textOf(line.image),
+        title: textOf(line.title),
+        spec_name: textOf(line.spec_name),
+        sale_price: textOf(line.sale_price, '0.00'),
+        number: typeof line.number === 'number' ? line.number : textOf(line.number, '1'),
+      })),
+    };
+  }
+  return {
+    ...data,
+    goods,
+    payPrice: textOf(data.payPrice, '0.00'),
+    total: textOf(data.total, '0.00'),
+    gold: textOf(data.gold, '0'),
+    goods_type: textOf(data.goods_type),
+    couponList: Array.isArray(data.couponList) ? data.couponList : [],
+  };
+}
+
+/** The order numbers of a `submitOrder` answer joined by ","; empty text when none came. */
+export function orderNumbersOf(data: unknown): string {
+  const numbers = (Array.isArray(data) ? data : [data]).map((n) => textOf(n)).filter(Boolean);
+  return numbers.join(',');
 }
