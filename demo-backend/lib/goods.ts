@@ -61,6 +61,8 @@ export interface Goods {
   spec_attr: SpecGroup[];
   /** Empty for goods without specs (bought as SKU 0). */
   skus: Sku[];
+  /** Shelf state set in the merchant's back office: 0 off sale; absent counts as on sale. */
+  status?: 0 | 1;
 }
 
 export interface Category {
@@ -145,6 +147,7 @@ export function priceAndStock(g: Goods, skuKey: unknown): { sku: Sku | null; pri
 
 /** Kinds 1 and 2 are sold one piece at a time while `stock` is 1; kind 1 only while on show. */
 export function isOnSale(g: Goods): boolean {
+  if (g.status === 0) return false;
   if (g.goods_type === 1) return g.is_show === 1 && g.stock === 1;
   if (g.goods_type === 2) return g.stock === 1;
   return true;

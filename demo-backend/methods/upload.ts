@@ -49,6 +49,13 @@ export function pictureKind(bytes: Uint8Array): PictureKind | undefined {
   return KINDS.find((k) => k.matches(bytes));
 }
 
+/** The stored picture a path or address under STORED_PREFIX names, or undefined. */
+export function storedPictureOf(db: Db, path: string): StoredPicture | undefined {
+  if (!path.startsWith(STORED_PREFIX)) return undefined;
+  const name = STORED_FILE.exec(path.slice(STORED_PREFIX.length));
+  return name ? collection<StoredPicture>(db, UPLOADS).find((p) => p.id === name[1] && p.ext === name[2]) : undefined;
+}
+
 const refused = (c: Context, msg: string, code = 400) => c.json({ code, msg, url: '' });
 
 function keep(db: Db, picture: StoredPicture): void {

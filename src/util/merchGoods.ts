@@ -1,0 +1,355 @@
+/**
+ * The merchant's goods as the back office edits them: the editor's form and how an answer fills
+ * it, derived prices, the save check, spec groups with their ids, the SKU list built from them,
+ * the SKU check of the price table, and the goods list's rows and actions.
+ */
+import { validation } from './validation';
+import type { SpecGroup, SpecItem } from './goodsSku';
+
+export type { SpecGroup, SpecItem };
+
+/** A SKU as the back office builds and prices it; prices and stock are typed text. */
+export interface MerchSku {
+  spec_sku_id: number | string;
+  spec_name: string;
+  goods_id: number | string;
+  sale_price: string;
+  stock: string | number;
+  barcode: string;
+  image: string;
+}
+
+/** What the spec editor and the price table pass along and hand back. */
+export interface SpecData {
+  spec_attr: SpecGroup[];
+  spec_list: MerchSku[];
+}
+
+/** The editor's record, in the order it is sent. */
+export interface GoodsForm {
+  id: number | string;
+  title: string;
+  category_id: string;
+  mercate_id: string;
+  images: string[];
+  images1: string[];
+  content: string;
+  delivery_id: number | string;
+  status: number | string;
+  is_spec: number | string;
+  settlement_price: string;
+  first_price: string;
+  sale_price: string;
+  origin_price: string;
+  stock: number | string;
+  barcode: string;
+  is_audit: number | string;
+  goods_type: number | string;
+  need_gold: string;
+  spec_attr: SpecGroup[];
+  spec_list: MerchSku[];
+}
+
+export const newGoodsForm = (): GoodsForm => ({
+  id: 0,
+  title: '',
+  category_id: '',
+  mercate_id: '',
+  images: [],
+  images1: [],
+  content: '',
+  delivery_id: 0,
+  status: '0',
+  is_spec: '0',
+  settlement_price: '',
+  first_price: '',
+  sale_price: '',
+  origin_price: '',
+  stock: 1,
+  barcode: '',
+  is_audit: '',
+  goods_type: 1,
+  need_gold: '',
+  spec_attr: [],
+  spec_list: [],
+});
+
+const LIST_FIELDS = ['images', 'images1', 'spec_attr', 'spec_list'] as const;
+
+/**
+ * The form of a loaded goods: each field from the answer, empty text where it is missing, null, 0,
+ * false or empty; lists that are not lists are empty. A stock of 0 stays 0.
+ */
+export function formFromDetail(data: Record<string, unknown>): GoodsForm {
+  const form = newGoodsForm() as unknown as Record<string, unknown>;
+  for (const key of Object.keys(form)) {
+    const value = data[key];
+    if ((LIST_FIELDS as readonly string[]).includes(key)) form[key] = Array.isArray(value) ? structuredClone(value) : [];
+    else if (key === 'stock' && (value === 0 || value === '0')) form[key] = value;
+    else form[key] = value === null || value === undefined || value === 0 || value === false || value === '' ? '' : value;
+  }
+  return form as unknown as GoodsForm;
+}
+
+export const PRESALE = 1;
+export const WHOLESALE = 3;
+
+/** Counted as not audited: 0 and empty text. */
+export const isAudited = (form: Pick<GoodsForm, 'is_audit'>): boolean => Number(form.is_audit) === 1 && form.is_audit !== '';
+const notAudited = (form: Pick<GoodsForm, 'is_audit'>): boolean => form.is_audit === '' || Number(form.is_audit) === 0;
+
+/** An audited pre-sale goods is shown read-only. */
+export function readOnly(form: Pick<GoodsForm, 'is_audit' | 'goods_type'>): boolean {
+  return Number(form.goods_type) === PRESALE && isAudited(form);
+}
+
+/** "提交" is offered for wholesale goods, and for pre-sale goods not audited yet. */
+export function canSubmit(form: Pick<GoodsForm, 'is_audit' | 'goods_type'>): boolean {
+  const kind = Number(form.goods_type);
+  return kind === WHOLESALE || (kind === PRESALE && notAudited(form));
+}
+
+export interface PriceRules {
+  s_ratio: number;
+  o_ratio: number;
+  free_price: number | string;
+}
+
+/** The price rules of an answer; null until they have come with usable ratios. */
+export function readPriceRules(data: unknown): PriceRules | null {
+  if (!data || typeof data !== 'object') return null;
+  const d = data as Record<string, unknown>;
+  const s = Number(d.s_ratio);
+  const o = Number(d.o_ratio);
+  if (d.s_ratio === '' || d.s_ratio === null || !Number.isFinite(s) || !Number.isFinite(o) || !(o > 0)) return null;
+  return { s_ratio: s, o_ratio: o, free_price: (d.free_price as number | string) ?? '' };
+}
+
+/** Two decimals: the nearer of the two neighbours of the exact value, the larger on a tie. */
+const twoDecimals = (n: number): string => n.toFixed(2);
+
+/**
+ * First (= sale) and market price from a typed settlement price; empty text for both while the
+ * settlement price is not a number or the rules have not come, so nothing reads "NaN" or "Infinity".
+ */
+export function derivePrices(typed: string, rules: PriceRules | null): { first: string; origin: string } {
+  const v = Number(typed);
+  if (!rules || typed.trim() === '' || !Number.isFinite(v)) return { first: '', origin: '' };
+  const first = twoDecimals(v + v * rules.s_ratio);
+  const origin = twoDecimals(Number(first) / rules.o_ratio);
+  return { first, origin };
+}
+
+/** Pre-sale prices are derived only when the rules say so. */
+export const pricesTypeable = (rules: PriceRules | null): boolean => Number(rules?.free_price) !== 1;
+
+const specsSold = (form: Pick<GoodsForm, 'is_spec'>): boolean =>
+  !(form.is_spec === 0 || form.is_spec === '0' || form.is_spec === '');
+
+/** The save check; the message of the first failing rule, or empty text. */
+export function goodsFormError(form: GoodsForm): string {
+  return validation(form as unknown as Record<string, unknown>, [
+    {
+      name: 'title',
+      rule: ['required', 'minLength:2', 'maxLength:200'],
+      msg: ['请输入商品标题', '商品标题必须2个或以上字符', '商品标题不能超过200个字符'],
+    },
+    {
+      name: 'category_id',
+      rule: ['required'],
+      msg: ['请选择商品分类'],
+      validator: [{ msg: '请选择商品分类', method: (v) => String(v) !== '0' }],
+    },
+    specsSold(form)
+      ? {
+          name: 'spec_list',
+          rule: ['required'],
+          msg: ['请设置商品规格'],
+          validator: [{ msg: '请设置商品规格', method: (v) => Array.isArray(v) && v.length > 0 }],
+        }
+      : {
+          name: 'settlement_price',
+          rule: ['required'],
+          msg: ['请设置商品结算价'],
+          validator: [{ msg: '请设置商品价格', method: (v) => Number(v) >= 0 }],
+        },
+    {
+      name: 'images',
+      rule: ['required'],
+      msg: ['请上传商品图片'],
+      validator: [{ msg: '请上传商品图片', method: (v) => Array.isArray(v) && v.length > 0 }],
+    },
+  ]);
+}
+
+/** The first occurrence of the picture root cut off, so an address under it is saved as its path. */
+export function withoutRoot(address: string, root: string): string {
+  if (!root) return address;
+  const at = address.indexOf(root);
+  return at < 0 ? address : address.slice(0, at) + address.slice(at + root.length);
+}
+
+/** The record `merchGoodsSave` sends: a deep copy, lists of specs as JSON text, pictures as paths. */
+export function saveRecord(form: GoodsForm, imgRoot: string): Record<string, unknown> {
+  const copy = structuredClone(form);
+  return {
+    ...copy,
+    images: copy.images.map((a) => withoutRoot(a, imgRoot)),
+    images1: copy.images1.map((a) => withoutRoot(a, imgRoot)),
+    spec_attr: JSON.stringify(copy.spec_attr),
+    spec_list: JSON.stringify(copy.spec_list),
+  };
+}
+
+/** The category ids of `category_id`, as texts. */
+export const chosenCategoryIds = (categoryId: string): string[] => String(categoryId ?? '').split(',');
+
+// ---- spec groups and SKUs ----
+
+const asInteger = (v: unknown): number => parseInt(String(v), 10);
+
+function nextId(ids: unknown[]): number {
+  const used = ids.map(asInteger).filter(Number.isFinite);
+  return used.length ? Math.max(...used) + 1 : 1;
+}
+
+/** A new group's id: one above the largest present; 1 for the first. */
+export const nextGroupId = (groups: readonly SpecGroup[]): number => nextId(groups.map((g) => g.group_id));
+
+/** A new value's id: one above the largest in its own group; 1 for the first. */
+export const nextItemId = (group: SpecGroup): number => nextId(group.spec_items.map((i) => i.item_id));
+
+/** SKU ids compare by value: a number equals a text that reads as that number; two texts only when equal. */
+export function sameSkuId(a: number | string, b: number | string): boolean {
+  if (typeof a === 'number' && typeof b === 'number') return a === b;
+  if (typeof a === 'string' && typeof b === 'string') return a === b;
+  const [n, t] = typeof a === 'number' ? [a, String(b)] : [b as number, String(a)];
+  return t.trim() !== '' && Number(t) === n;
+}
+
+const freshSku = (id: number | string, name: string): MerchSku => ({
+  spec_sku_id: id,
+  spec_name: name,
+  goods_id: 0,
+  sale_price: '',
+  stock: '',
+  barcode: '',
+  image: '',
+});
+
+/**
+ * One SKU for every combination of one value of each group, first group slowest. With one group
+ * the ids are the item ids themselves; an incoming SKU of the same id is kept whole but takes the
+ * freshly built name.
+ */
+export function buildSkus(groups: readonly SpecGroup[], incoming: readonly MerchSku[]): MerchSku[] {
+  if (!groups.length) return [];
+  let list = groups[0].spec_items.map((item) => freshSku(item.item_id, item.spec_value));
+  for (const group of groups.slice(1)) {
+    list = list.flatMap((sku) =>
+      group.spec_items.map((item) => freshSku(`${sku.spec_sku_id}_${item.item_id}`, `${sku.spec_name},${item.spec_value}`)),
+    );
+  }
+  return list.map((built) => {
+    const kept = incoming.find((sku) => sameSkuId(sku.spec_sku_id, built.spec_sku_id));
+    return kept ? { ...structuredClone(kept), spec_name: built.spec_name } : built;
+  });
+}
+
+const emptySpecData = (): SpecData => ({ spec_attr: [], spec_list: [] });
+
+/** The `spec_data` of a route; anything unreadable is no groups and no SKUs. */
+export function readSpecData(json: string): SpecData {
+  let value: unknown;
+  try {
+    value = JSON.parse(json);
+  } catch {
+    return emptySpecData();
+  }
+  if (!value || typeof value !== 'object') return emptySpecData();
+  const v = value as Record<string, unknown>;
+  const groups = Array.isArray(v.spec_attr) ? v.spec_attr : [];
+  const readable = groups.every(
+    (g) => g && typeof g === 'object' && typeof g.group_name === 'string' && Array.isArray(g.spec_items),
+  );
+  return {
+    spec_attr: readable ? (groups as SpecGroup[]) : [],
+    spec_list: readable && Array.isArray(v.spec_list) ? (v.spec_list as MerchSku[]) : [],
+  };
+}
+
+export const specDataQuery = (data: SpecData): string => encodeURIComponent(JSON.stringify(data));
+
+/** The first SKU without a price or a stock, with the alert that names it. */
+export function firstIncompleteSku(list: readonly MerchSku[]): { index: number; message: string } | null {
+  const index = list.findIndex((s) => String(s.sale_price ?? '') === '' || String(s.stock ?? '') === '');
+  if (index < 0) return null;
+  const sku = list[index];
+  return { index, message: `${sku.spec_name}${String(sku.sale_price ?? '') === '' ? ' 未设置价格' : ' 未设置库存'}` };
+}
+
+export const EDITOR_ROUTE = 'pages/store/addShop';
+export const PAGE_LOST_TEXT = '页面数据丢失，请退出重试~';
+
+// ---- the goods list ----
+
+export interface MerchGoodsRow {
+  id: number | string;
+  thumb: string;
+  title: string;
+  stock: number | string;
+  sale_price: string;
+  status_text: string;
+  goods_type: number | string;
+  is_audit: number | string;
+  saleStatus: number | string;
+}
+
+export type RowAction = 'edit' | 'detail' | 'putaway' | 'soldout' | 'destroy';
+
+export const ROW_ACTION_TEXTS: Record<RowAction, string> = {
+  destroy: '删除',
+  edit: '编辑',
+  detail: '详情',
+  soldout: '下架',
+  putaway: '上架',
+};
+
+export const ON_SHELF = '已上架';
+export const OFF_SHELF = '已下架';
+export const DELETED = '已删除';
+
+/** The actions a row offers, in their order. */
+export function rowActions(row: MerchGoodsRow): RowAction[] {
+  const kind = Number(row.goods_type);
+  const alive = row.status_text !== DELETED;
+  if (kind === PRESALE) {
+    const rules: [RowAction, boolean][] = [
+      ['edit', alive && Number(row.is_audit) === 0],
+      ['detail', alive && Number(row.is_audit) === 1],
+      ['putaway', row.status_text === OFF_SHELF && Number(row.saleStatus) === 0],
+    ];
+    return rules.filter(([, on]) => on).map(([a]) => a);
+  }
+  if (kind === WHOLESALE) {
+    const rules: [RowAction, boolean][] = [
+      ['destroy', alive],
+      ['edit', alive],
+      ['soldout', row.status_text === ON_SHELF],
+      ['putaway', row.status_text === OFF_SHELF],
+    ];
+    return rules.filter(([, on]) => on).map(([a]) => a);
+  }
+  return [];
+}
+
+export const GOODS_TABS = [
+  { type: 0, text: '全部' },
+  { type: 1, text: '特惠预购' },
+  { type: 2, text: '批发零售' },
+] as const;
+
+export const tabOfQuery = (value: string | undefined): number => {
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 0 && n < GOODS_TABS.length ? n : 0;
+};
