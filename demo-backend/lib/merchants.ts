@@ -4,14 +4,17 @@
  * method works out the merchant from the session alone, through requireMerchant.
  */
 import { addSeeder, collection, type Db, type Member } from './db';
-import { fail, type ApiAnswer } from './answer';
+import { cents, fail, type ApiAnswer } from './answer';
+import { hashPassword } from './passwords';
 import merchantsFixture from '../fixtures/merchants.json';
+import categoriesFixture from '../fixtures/merchCategories.json';
 
 export interface Merchant {
   id: number;
   member_id: number;
   name: string;
   logo: string;
+  /** 0 when the merchant has no category. */
   cate_id: number;
   cate_name: string;
   province: string;
@@ -27,8 +30,23 @@ export interface Merchant {
   is_audit: number;
   /** Why the application was rejected. */
   reason: string;
-  /** Fields that other areas keep on the merchant (money in cents, counters...). */
+  /** Shown as it is in the nearby list; the back-end knows no position of the shopper. */
+  distance: string;
+  /** The application's contact person, licence and the two identity pictures. */
+  realname: string;
+  permit: string;
+  identity: string[];
+  apply_time: string;
+  /** Money in cents: the deposit held and the withdrawable earnings. */
+  deposit: number;
+  balance: number;
+  /** Fields that other areas keep on the merchant (counters...). */
   [extra: string]: unknown;
+}
+
+export interface DirectoryCategory {
+  id: number;
+  name: string;
 }
 
 export const NOT_A_MERCHANT = '您还不是商户';
@@ -36,6 +54,8 @@ export const NOT_A_MERCHANT = '您还不是商户';
 export function merchants(db: Db): Merchant[] {
   return collection<Merchant>(db, 'merchants');
 }
+
+export const merchCategoriesOf = (db: Db): DirectoryCategory[] => collection<DirectoryCategory>(db, 'directoryCategories');
 
 /** The merchant record of a member, whatever its audit state. */
 export function merchantRecordOf(db: Db, member: Member): Merchant | null {
@@ -57,6 +77,47 @@ export function isRefusal(value: Merchant | ApiAnswer): value is ApiAnswer {
   return 'code' in value && 'msg' in value && !('member_id' in value);
 }
 
+/** An approved merchant by its id (ids arrive as text), as shoppers may see it. */
+export function shownMerchant(db: Db, id: unknown): Merchant | undefined {
+  const n = Number(id);
+  if (!Number.isInteger(n) || n <= 0) return undefined;
+  return merchants(db).find((m) => m.id === n && Number(m.is_audit) === 1);
+}
+
+type MerchantFixture = Omit<Merchant, 'deposit' | 'balance'> & { deposit: string; balance: string };
+
+/** The owners of the seeded directory merchants, members of their own that can sign in. */
+const DIRECTORY_OWNER_FIRST = 11401;
+const DIRECTORY_OWNER_LAST = 11406;
+const OWNER_PASSWORD = 'demo123456';
+
+function seedOwners(db: Db): void {
+  const hash = hashPassword(OWNER_PASSWORD);
+  for (let id = DIRECTORY_OWNER_FIRST; id <= DIRECTORY_OWNER_LAST; id++) {
+    if (db.members.some((m) => m.id === id)) continue;
+    db.members.push({
+      id,
+      mobile: `139${String(id).padStart(8, '0')}`,
+      nickname: `店主${id - DIRECTORY_OWNER_FIRST + 1}`,
+      portrait: '',
+      passwordHash: hash,
+      payPasswordHash: '',
+      is_vip: 0,
+      expire_date: '',
+      balance: 0,
+      jpdhz: 0,
+      consume_gold: 0,
+      level_name: '普通会员',
+    });
+  }
+}
+
 addSeeder((db) => {
-  db.merchants = structuredClone(merchantsFixture as Merchant[]);
+  db.merchants = (merchantsFixture as MerchantFixture[]).map((m) => ({
+    ...structuredClone(m),
+    deposit: cents(m.deposit),
+    balance: cents(m.balance),
+  }));
+  db.directoryCategories = structuredClone(categoriesFixture as DirectoryCategory[]);
+  seedOwners(db);
 });

@@ -1,7 +1,229 @@
+/**
+ * The merchant directory shoppers browse: merchant categories, the merchant list by category and
+ * keyword, one merchant, the red packet of a merchant's coupons, and a small reverse geocoder for
+ * the demo position (the app uses it when no map key is set).
+ */
 import type { Area } from '.';
+import { addSeeder, collection, type Db } from '../lib/db';
+import { cents, fail, nowText, ok, pageData, pageOf } from '../lib/answer';
+import { merchCategoriesOf, merchants, shownMerchant, type Merchant } from '../lib/merchants';
+import { GOODS, goodsOf, type Goods } from '../lib/goods';
+import couponsFixture from '../fixtures/merchCoupons.json';
+import goodsFixture from '../fixtures/directoryGoods.json';
+import districtsFixture from '../fixtures/demoDistricts.json';
+
+export const MERCHANTS_PER_PAGE = 4;
+export const GEOCODER_ROUTE = '/demo/geocoder';
+
+interface CouponOffer {
+  id: number;
+  merch_id: number;
+  name: string;
+  full: string;
+  minus: string;
+  duration: number;
+}
+
+export interface CouponGrant {
+  member_id: number;
+  coupon_id: number;
+  merch_id: number;
+  create_time: string;
+}
+
+export const COUPON_GRANTS = 'couponGrants';
+const offersOf = (db: Db) => collection<CouponOffer>(db, 'merchCoupons');
+export const couponGrantsOf = (db: Db) => collection<CouponGrant>(db, COUPON_GRANTS);
+
+interface DirectoryGoodsFixture {
+  id: number;
+  merch_id: number;
+  category_id: number;
+  title: string;
+  thumb: string;
+  sale_price: string;
+  origin_price: string;
+  sales: number;
+}
+
+function goodsOfFixture(g: DirectoryGoodsFixture): Goods {
+  return {
+    id: g.id,
+    title: g.title,
+    category_id: g.category_id,
+    merch_id: g.merch_id,
+    goods_type: 3,
+    thumb: g.thumb,
+    images: [g.thumb],
+    images1: [],
+    content: `<p>${g.title}</p>`,
+    video: '',
+    sale_price: cents(g.sale_price),
+    origin_price: cents(g.origin_price),
+    serviceFee: 0,
+    need_gold: 0,
+    stock: 200,
+    is_show: 1,
+    min_buy: 1,
+    sales: g.sales,
+    guarantee: 0,
+    is_vip: 0,
+    is_deliver: 1,
+    spec_attr: [],
+    skus: [],
+  };
+}
+
+addSeeder((db) => {
+  db.merchCoupons = structuredClone(couponsFixture as CouponOffer[]);
+  const goods = goodsOf(db);
+  for (const g of goodsFixture as DirectoryGoodsFixture[]) {
+    if (!goods.some((known) => known.id === g.id)) goods.push(goodsOfFixture(g));
+  }
+  db[GOODS] = goods;
+});
+
+/** A row of the merchant list. */
+export function merchantRow(m: Merchant) {
+  return {
+    id: m.id,
+    logo: m.logo,
+    name: m.name,
+    cate_name: m.cate_name,
+    address: m.address,
+    distance: m.distance,
+    week: m.week,
+  };
+}
+
+/** One merchant as `merchDetail` answers it; `cate` is left out when it has no category. */
+export function merchantDetail(db: Db, m: Merchant) {
+  const cate = merchCategoriesOf(db).find((c) => c.id === m.cate_id);
+  return {
+    id: m.id,
+    name: m.name,
+    logo: m.logo,
+    ...(cate ? { cate: { id: cate.id, name: cate.name } } : {}),
+    province: m.province,
+    city: m.city,
+    county: m.county,
+    lat: m.lat,
+    lng: m.lng,
+    mobile: m.mobile,
+    create_time: m.create_time,
+  };
+}
+
+/** The keyword matches literally, as a part of the name, category or address. */
+function matches(m: Merchant, keyword: string): boolean {
+  return !keyword || [m.name, m.cate_name, m.address].some((field) => field.includes(keyword));
+}
+
+function couponRecord(c: CouponOffer, m: Merchant | undefined) {
+  return {
+    id: c.id,
+    name: c.name,
+    full: c.full,
+    minus: c.minus,
+    merch_id: c.merch_id,
+    merch_name: m?.name ?? '',
+    duration: c.duration,
+  };
+}
+
+/** The ids of a coupon list as the form body carries it: `id[0][id]`, `id[][id]`, `id[]` or `id`. */
+export function couponIdsOf(params: Record<string, unknown>): number[] {
+  const ids = new Set<number>();
+  const take = (value: unknown): void => {
+    if (Array.isArray(value)) value.forEach(take);
+    else if (value && typeof value === 'object') take((value as Record<string, unknown>).id);
+    else if (value !== undefined && value !== null && value !== '') {
+      const n = Number(value);
+      if (Number.isInteger(n) && n > 0) ids.add(n);
+    }
+  };
+  take(params.id);
+  return [...ids];
+}
+
+interface DemoDistrict {
+  district: string;
+  city: string;
+  province: string;
+  lat: number;
+  lng: number;
+}
+
+/** The nearest district of the small table, within the table's reach. */
+export function nearestDistrict(lat: number, lng: number): DemoDistrict | undefined {
+  const MAX_DEGREES = 0.5;
+  let best: DemoDistrict | undefined;
+  let bestDistance = Infinity;
+  for (const d of districtsFixture as DemoDistrict[]) {
+    const distance = Math.hypot(d.lat - lat, d.lng - lng);
+    if (distance < bestDistance) {
+      best = d;
+      bestDistance = distance;
+    }
+  }
+  return bestDistance <= MAX_DEGREES ? best : undefined;
+}
 
 const area: Area = {
-  register() {},
+  routes(app) {
+    app.get(GEOCODER_ROUTE, (c) => {
+      const [lat, lng] = (c.req.query('location') ?? '').split(',').map(Number);
+      const found = Number.isFinite(lat) && Number.isFinite(lng) ? nearestDistrict(lat, lng) : undefined;
+      if (!found) return c.json({ status: 347, message: '查询无结果' });
+      return c.json({
+        status: 0,
+        message: 'query ok',
+        result: { address_component: { province: found.province, city: found.city, district: found.district } },
+      });
+    });
+  },
+
+  register(registry) {
+    registry.get('merch/category', ({ db }) => ok(merchCategoriesOf(db).map(({ id, name }) => ({ id, name }))));
+
+    registry.get('merch', ({ params, db }) => {
+      const cateId = Number(params.cate_id) || 0;
+      const keyword = typeof params.keyword === 'string' ? params.keyword.trim() : '';
+      const rows = merchants(db).filter(
+        (m) => Number(m.is_audit) === 1 && (!cateId || m.cate_id === cateId) && matches(m, keyword),
+      );
+      const page = pageData(rows, pageOf(params), MERCHANTS_PER_PAGE, merchantRow);
+      return ok(rows.length ? page : { ...page, last_page: 0 });
+    });
+
+    registry.get('merch/info', ({ params, db }) => {
+      const m = shownMerchant(db, params.id);
+      return m ? ok(merchantDetail(db, m)) : fail('商户不存在');
+    });
+
+    registry.get('couponReward', ({ params, member, db }) => {
+      const m = shownMerchant(db, params.merchid);
+      if (!m) return ok([]);
+      const taken = new Set(
+        member ? couponGrantsOf(db).filter((g) => g.member_id === member.id).map((g) => g.coupon_id) : [],
+      );
+      return ok(offersOf(db).filter((c) => c.merch_id === m.id && !taken.has(c.id)).map((c) => couponRecord(c, m)));
+    });
+
+    // Only the ids of the list count: each is looked up here and granted once per member.
+    registry.memberPost('recCoupons', ({ params, member, db }) => {
+      const offers = offersOf(db);
+      const grants = couponGrantsOf(db);
+      let granted = 0;
+      for (const id of couponIdsOf(params)) {
+        const offer = offers.find((c) => c.id === id);
+        if (!offer || grants.some((g) => g.member_id === member.id && g.coupon_id === id)) continue;
+        grants.push({ member_id: member.id, coupon_id: id, merch_id: offer.merch_id, create_time: nowText() });
+        granted += 1;
+      }
+      return granted ? ok([], `成功领取${granted}张优惠券`) : fail('优惠券已领取或已失效');
+    });
+  },
 };
 
 export default area;

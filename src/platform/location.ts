@@ -1,3 +1,5 @@
+import { browser } from './browser';
+
 /** Location in gcj02 degrees, as the phone's map services give it. */
 export interface Position {
   lat: number;
@@ -67,3 +69,38 @@ export const location: Location = {
   },
   locateWgs84: browserPosition,
 };
+
+/** A point to show in the map app. */
+export interface MapPlace extends Position {
+  name: string;
+  /** Zoom scale, 5 to 18. */
+  scale: number;
+}
+
+/** The map web page that stands in for the phone's map app (gcj02 coordinates, no key needed). */
+export function mapAppAddress({ lat, lng, name, scale }: MapPlace): string {
+  const query = new URLSearchParams({ position: `${lng},${lat}`, name, zoom: String(scale), src: 'quorval', callnative: '1' });
+  return `https://uri.amap.com/marker?${query.toString()}`;
+}
+
+/** Opens the point in the map app; resolves false when nothing opened. */
+export function openLocation(place: MapPlace): Promise<boolean> {
+  return browser.open({ url: mapAppAddress(place) });
+}
+
+/** The user closed the point chooser without choosing: not a failure. */
+export class ChooserCancelled extends Error {
+  constructor() {
+    super('cancelled');
+    this.name = 'ChooserCancelled';
+  }
+}
+
+/**
+ * Lets the user choose a point, starting at `center`. Resolves with the point; rejects with
+ * ChooserCancelled when the user cancels, with another error when the chooser cannot open.
+ */
+export async function chooseLocation(center: Position): Promise<Position> {
+  const { openPointChooser } = await import('./pointChooser');
+  return openPointChooser(center);
+}

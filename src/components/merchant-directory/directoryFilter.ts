@@ -1,0 +1,25 @@
+/** The filter drawer's chips: at most one is marked, and tapping the marked one clears it. */
+
+export interface CategoryChip {
+  id: string;
+  name: string;
+  selected: boolean;
+}
+
+/** The `merchCategory` rows as chips; anything but a list gives none. */
+export function chipsOf(data: unknown): CategoryChip[] {
+  if (!Array.isArray(data)) return [];
+  return data
+    .filter((row): row is Record<string, unknown> => !!row && typeof row === 'object')
+    .map((row) => ({ id: String(row.id ?? ''), name: String(row.name ?? ''), selected: false }));
+}
+
+export function tapChip(chips: CategoryChip[], index: number): void {
+  const tapped = chips[index];
+  if (!tapped) return;
+  if (!tapped.selected) for (const chip of chips) chip.selected = false;
+  tapped.selected = !tapped.selected;
+}
+
+/** The category "确认" applies: the marked chip, or none. */
+export const markedChip = (chips: CategoryChip[]): CategoryChip | null => chips.find((c) => c.selected) ?? null;

@@ -1,0 +1,57 @@
+/** Goods rows as the merchant page and the storefront read them, and the storefront's sort table. */
+import type { ApiAnswer } from '@/api/types';
+
+export interface StoreGoodsRow {
+  id: string;
+  thumb: string;
+  title: string;
+  sale_price: string;
+  origin_price: string;
+  sales: string;
+}
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+export function readGoodsRow(value: unknown): StoreGoodsRow {
+  const r = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  return {
+    id: textOf(r.id),
+    thumb: textOf(r.thumb),
+    title: textOf(r.title),
+    sale_price: textOf(r.sale_price),
+    origin_price: textOf(r.origin_price),
+    sales: textOf(r.sales),
+  };
+}
+
+/** The rows in the `data` of the answer's data, or null when there is no such list. */
+export function goodsRowsOf(answer: ApiAnswer | null | undefined): StoreGoodsRow[] | null {
+  const rows = (answer?.data as { data?: unknown } | null | undefined)?.data;
+  return Array.isArray(rows) ? rows.map(readGoodsRow) : null;
+}
+
+/** 1 "综合", 2 "销量", 3 "价格". */
+export type ScreenType = 1 | 2 | 3;
+export type SortWay = '' | 'asc' | 'desc';
+
+export interface SortState {
+  screenType: ScreenType;
+  sortWay: SortWay;
+  /** The `sort` of goodsList: 0 default, 1 sales, 2 price high to low, 3 price low to high. */
+  sort: number;
+}
+
+export const START_SORT: SortState = { screenType: 1, sortWay: '', sort: 0 };
+
+/** The sort after a tap on one of the three controls; the price direction outlives other sorts. */
+export function sortAfterTap(state: SortState, tapped: ScreenType): SortState {
+  if (tapped === 1) return { screenType: 1, sortWay: state.sortWay, sort: 0 };
+  if (tapped === 2) return { screenType: 2, sortWay: state.sortWay, sort: 1 };
+  return state.sortWay === 'asc' ? { screenType: 3, sortWay: 'desc', sort: 2 } : { screenType: 3, sortWay: 'asc', sort: 3 };
+}
+
+/** Goods in two columns: the 1st, 3rd … on the left, the 2nd, 4th … on the right. */
+export function twoColumns<T>(rows: T[]): [T[], T[]] {
+  return [rows.filter((_, i) => i % 2 === 0), rows.filter((_, i) => i % 2 === 1)];
+}
