@@ -5,7 +5,7 @@
  */
 import { ref } from 'vue';
 import { api } from '@/api';
-import { codeOf } from '@/api/types';
+import { codeOf, isOk } from '@/api/types';
 import { util } from '@/util/util';
 import { redirectTo } from '@/shell';
 import { PAY_WAY, type PasswordPayWay } from './payWays';
@@ -47,9 +47,10 @@ export function usePayPasswordPrompt() {
 
   /**
    * Resolves with the six digits typed, or with undefined when the popup was closed or the member
-   * was sent to set a password. A `jcPw` without an answer rejects with NoAnswer.
+   * was sent to set a password. A `jcPw` without an answer rejects with NoAnswer. With `onlyWhenOk`
+   * a refusal other than 109 also stops here (the transport has shown its msg).
    */
-  async function askPassword(way: PasswordPayWay, amount: number): Promise<string | undefined> {
+  async function askPassword(way: PasswordPayWay, amount: number, onlyWhenOk = false): Promise<string | undefined> {
     settle();
     const answer = await api.jcPw({});
     if (codeOf(answer) === NO_PAY_PASSWORD) {
@@ -57,6 +58,7 @@ export function usePayPasswordPrompt() {
       setTimeout(() => redirectTo(SET_PASSWORD_ROUTE), SET_PASSWORD_DELAY_MS);
       return undefined;
     }
+    if (onlyWhenOk && !isOk(answer)) return undefined;
     title.value = PROMPT_TITLES[way];
     return new Promise<string | undefined>((done) => {
       pending = done;
