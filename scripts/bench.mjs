@@ -1,20 +1,115 @@
-// Serves the built app with the demo back-end, opens the entry page in headless chromium at a phone
-// viewport and prints the gzip bytes of the JavaScript and CSS it loads and its first contentful paint.
+// What a shopper feels, measured in the system chromium at a phone viewport with the CPU slowed 4×.
+//
+//   npm run bench                          this tree: budgets and timings
+//   npm run bench -- --against REV         also REV, built in a git worktree beside this one; the two run
+//                                          interleaved in one loop and each timing is printed as a ratio
+//   options: --runs N (cold runs per build, default 5), --out DIR (build folders, default $TMPDIR/quorval-bench),
+//            --port P (first of two preview ports, default 4322)
+//
+// Each run is cold (a new browser context, empty cache): the entry page is opened, then a goods card is
+// tapped, the details page left with its back button, and the same card tapped and left again (warm).
+// Timings are the median of the runs with their range. The counted budgets fail the run (exit code 1):
+// entry JavaScript and CSS in gzip, a request sent twice for one show, Vue apps made per request.
 import { spawn, execFileSync } from 'node:child_process';
-import { gzipSync } from 'node:zlib';
+import { existsSync, mkdirSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
+import {
+  countVueApps,
+  doubledRequests,
+  entryBudgetFaults,
+  entrySizes,
+  ENTRY_CSS_BUDGET_KB,
+  ENTRY_JS_BUDGET_KB,
+  gzipBytes,
+  kb,
+  requestKey,
+  VUE_APP_BUDGET,
+} from './entryBudget.mjs';
 
-const PORT = Number(process.env.BENCH_PORT ?? 4390);
-const JS_BUDGET_KB = 90;
-const SETTLE_MS = 1500;
-const base = `http://127.0.0.1:${PORT}`;
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 375, height: 812 };
+const DEFAULT_RUNS = 5;
+/** A show has settled when no request of the app ran for this long. */
+const QUIET_MS = 400;
+const SETTLE_LIMIT_MS = 10_000;
+const STEP_TIMEOUT_MS = 30_000;
+/** Timings whose ratio against the revision before a change aims at this or better. */
+const AIM_RATIO = 0.7;
+const AIMED = new Set(['homeDrawn', 'homeTaps', 'detailsCold', 'detailsWarm', 'detailsColdMain', 'detailsWarmMain']);
+
+const HOME = 'section.page-layer[data-route="pages/tabbar/index"]';
+const DETAILS = 'section.page-layer[data-route="pages/goods/details"][aria-hidden="false"]';
+const GOODS_CARD = `${HOME} .goods-item`;
+const DETAILS_BACK = `${DETAILS} .details__back`;
+
+const FIGURES = [
+  ['homeDrawn', 'home design: first block drawn', 'ms'],
+  ['homeTaps', 'home taking taps', 'ms'],
+  ['detailsCold', 'tap to goods details drawn, cold', 'ms'],
+  ['detailsColdMain', '  main-thread time of it', 'ms'],
+  ['detailsColdPasses', '  style and layout passes', ''],
+  ['detailsWarm', 'tap to goods details drawn, warm', 'ms'],
+  ['detailsWarmMain', '  main-thread time of it', 'ms'],
+  ['detailsWarmPasses', '  style and layout passes', ''],
+  ['backTaps', 'back to the home tab taking taps', 'ms'],
+  ['entryRequests', 'requests until the home takes taps', ''],
+  ['entryJsLoaded', 'JavaScript loaded until then, KB gzip', 'kb'],
+];
+
+function parseArgs(argv) {
+  const args = { runs: DEFAULT_RUNS, out: join(tmpdir(), 'quorval-bench'), port: 4322, against: null };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--against') args.against = argv[++i];
+    else if (a === '--runs') args.runs = Math.max(1, Number(argv[++i]) || DEFAULT_RUNS);
+    else if (a === '--out') args.out = resolve(argv[++i]);
+    else if (a === '--port') args.port = Number(argv[++i]);
+    else throw new Error(`unknown option ${a}`);
+  }
+  return args;
+}
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('no chromium found: install the system chromium or set CHROMIUM_PATH');
 }
 
-async function waitForServer(url, tries = 100) {
+const repo = execFileSync('git', ['rev-parse', '--show-toplevel'], { encoding: 'utf8' }).trim();
+const viteBin = join(repo, 'node_modules', 'vite', 'bin', 'vite.js');
+
+function build(tree, outDir) {
+  try {
+    execFileSync(process.execPath, [viteBin, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+      cwd: tree,
+      stdio: 'pipe',
+      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    });
+  } catch (e) {
+    process.stderr.write(e.stderr ?? '');
+    throw new Error(`the build in ${tree} failed`, { cause: e });
+  }
+}
+
+/** A worktree of REV under the bench folder, sharing this tree's node_modules. */
+function worktreeOf(rev, base) {
+  const sha = execFileSync('git', ['rev-parse', '--short', `${rev}^{commit}`], { cwd: repo, encoding: 'utf8' }).trim();
+  const path = join(base, `worktree-${sha}`);
+  if (existsSync(path)) execFileSync('git', ['worktree', 'remove', '--force', path], { cwd: repo, stdio: 'ignore' });
+  execFileSync('git', ['worktree', 'add', '--detach', path, sha], { cwd: repo, stdio: 'ignore' });
+  symlinkSync(join(repo, 'node_modules'), join(path, 'node_modules'), 'dir');
+  return { path, sha };
+}
+
+async function waitForServer(url, tries = 150) {
   for (let i = 0; i < tries; i++) {
     try {
       if ((await fetch(url)).ok) return;
@@ -26,39 +121,273 @@ async function waitForServer(url, tries = 100) {
   throw new Error(`server at ${url} did not start`);
 }
 
-const server = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'], {
-  stdio: 'ignore',
-  detached: true,
-});
-try {
-  await waitForServer(base);
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true });
-  const bytes = { js: 0, css: 0 };
-  page.on('response', async (res) => {
-    const type = res.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
-    try {
-      const body = await res.body();
-      bytes[type === 'script' ? 'js' : 'css'] += gzipSync(body, { level: 9 }).length;
-    } catch {
-      // a response without a body
+function preview(tree, outDir, port) {
+  const child = spawn(
+    process.execPath,
+    [viteBin, 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
+    { cwd: tree, stdio: 'ignore', detached: true },
+  );
+  return { child, base: `http://127.0.0.1:${port}` };
+}
+
+/** Runs in the page before its scripts: counts Vue apps, remembers taps, and marks when a watched state is first drawn. */
+function instrument() {
+  const w = window;
+  w.__bench = { marks: {}, tapAt: 0 };
+  addEventListener('pointerdown', () => (w.__bench.tapAt = performance.now()), true);
+  const visible = (el) => !!el && el.getBoundingClientRect().height > 0;
+  const splashGone = () => {
+    const s = document.getElementById('splash');
+    return !s || s.classList.contains('gone');
+  };
+  const homeLayer = () => document.querySelector('section.page-layer[data-route="pages/tabbar/index"]');
+  const firstBlock = () => [...(homeLayer()?.querySelectorAll('[data-block]') ?? [])].find(visible);
+  const checks = {
+    homeDrawn: () => splashGone() && visible(firstBlock()),
+    homeTaps: () => {
+      const layer = homeLayer();
+      const block = firstBlock();
+      if (!layer || layer.getAttribute('aria-hidden') !== 'false' || !splashGone() || !block) return false;
+      const box = block.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, Math.max(1, box.top) + Math.min(box.height, 40) / 2);
+      return !!hit && layer.contains(hit);
+    },
+    details: () => {
+      const layer = document.querySelector('section.page-layer[data-route="pages/goods/details"][aria-hidden="false"]');
+      const title = layer?.querySelector('.details__title');
+      const price = layer?.querySelector('.details__price');
+      return visible(title) && !!title.textContent.trim() && visible(price) && !!price.textContent.trim();
+    },
+  };
+  const pending = new Map();
+  w.__bench.watch = (mark, check) => pending.set(mark, checks[check]);
+  w.__bench.watch('homeDrawn', 'homeDrawn');
+  w.__bench.watch('homeTaps', 'homeTaps');
+  // Checked once a frame, before it is painted; the mark is taken just after that paint.
+  const frame = () => {
+    for (const [mark, check] of pending) {
+      if (!check()) continue;
+      pending.delete(mark);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (w.__bench.marks[mark] = performance.now());
+      channel.port2.postMessage(0);
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function mainThread(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const m = Object.fromEntries(metrics.map(({ name, value }) => [name, value]));
+  return { task: m.TaskDuration * 1000, passes: m.LayoutCount + m.RecalcStyleCount };
+}
+
+/** One cold visit; answers its figures and the counted facts. */
+async function visit(browser, base) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  await page.addInitScript(countVueApps);
+  await page.addInitScript(instrument);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
+
+  let show = 'start';
+  const shows = new Map();
+  const inFlight = new Set();
+  let lastActivity = Date.now();
+  const entry = { requests: 0, jsBytes: 0, counting: true };
+  const assetsFetched = new Map();
+  const jsBodies = [];
+  page.on('request', (req) => {
+    lastActivity = Date.now();
+    inFlight.add(req);
+    if (entry.counting) entry.requests += 1;
+    const url = req.url();
+    if (url.includes('/api/v1/')) {
+      const list = shows.get(show) ?? [];
+      list.push(requestKey(req.method(), url, req.postData()));
+      shows.set(show, list);
+    } else if (url.includes('/assets/')) {
+      assetsFetched.set(url, (assetsFetched.get(url) ?? 0) + 1);
     }
   });
-  await page.goto(base, { waitUntil: 'networkidle' });
-  await page.waitForTimeout(SETTLE_MS);
-  const fcp = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1,
-  );
-  await browser.close();
-  const kb = (n) => (n / 1024).toFixed(1);
-  console.log(`entry page JavaScript: ${kb(bytes.js)} KB gzip (budget ${JS_BUDGET_KB} KB)`);
-  console.log(`entry page CSS: ${kb(bytes.css)} KB gzip`);
-  console.log(`entry page first contentful paint: ${Math.round(fcp)} ms`);
-  if (bytes.js / 1024 > JS_BUDGET_KB) {
-    console.error(`over budget: entry page JavaScript exceeds ${JS_BUDGET_KB} KB gzip`);
-    process.exitCode = 1;
+  const done = (req) => {
+    inFlight.delete(req);
+    lastActivity = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  page.on('response', (res) => {
+    if (entry.counting && res.request().resourceType() === 'script') jsBodies.push(res.body().then(gzipBytes).catch(() => 0));
+  });
+
+  async function settled() {
+    const started = Date.now();
+    while (Date.now() - started < SETTLE_LIMIT_MS) {
+      if (inFlight.size === 0 && Date.now() - lastActivity >= QUIET_MS) return;
+      await new Promise((r) => setTimeout(r, 50));
+    }
   }
-} finally {
-  process.kill(-server.pid);
+  const mark = (name) =>
+    page.waitForFunction((n) => window.__bench.marks[n], name, { timeout: STEP_TIMEOUT_MS, polling: 50 }).then((h) => h.jsonValue());
+
+  const figures = {};
+  await page.goto(base, { waitUntil: 'commit' });
+  figures.homeDrawn = await mark('homeDrawn');
+  figures.homeTaps = await mark('homeTaps');
+  entry.counting = false;
+  figures.entryRequests = entry.requests;
+  figures.entryJsLoaded = (await Promise.all(jsBodies)).reduce((a, b) => a + b, 0) / 1024;
+  await settled();
+
+  async function openDetails(name) {
+    show = name;
+    await page.evaluate((n) => window.__bench.watch(n, 'details'), name);
+    const before = await mainThread(cdp);
+    await page.locator(GOODS_CARD).first().click({ timeout: STEP_TIMEOUT_MS });
+    const drawnAt = await mark(name);
+    const after = await mainThread(cdp);
+    const tapAt = await page.evaluate(() => window.__bench.tapAt);
+    figures[name] = drawnAt - tapAt;
+    figures[`${name}Main`] = after.task - before.task;
+    figures[`${name}Passes`] = after.passes - before.passes;
+    await settled();
+  }
+  async function backHome(name) {
+    show = name;
+    await page.evaluate((n) => window.__bench.watch(n, 'homeTaps'), name);
+    await page.locator(DETAILS_BACK).click({ timeout: STEP_TIMEOUT_MS });
+    const at = await mark(name);
+    const tapAt = await page.evaluate(() => window.__bench.tapAt);
+    await settled();
+    return at - tapAt;
+  }
+
+  await openDetails('detailsCold');
+  figures.backTaps = await backHome('backCold');
+  await openDetails('detailsWarm');
+  await backHome('backWarm');
+
+  const apps = await page.evaluate(() => window.__vueAppsMade);
+  const apiRequests = [...shows.values()].reduce((n, l) => n + l.length, 0);
+  const doubled = [...shows].flatMap(([s, keys]) => doubledRequests(keys).map((d) => `${s}: ${d.key} ×${d.n}`));
+  for (const [url, n] of assetsFetched) if (n > 1) doubled.push(`asset ${new URL(url).pathname} ×${n}`);
+  await context.close();
+  return { figures, apps, apiRequests, doubled };
 }
+
+function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+function fmt(v, unit) {
+  if (v === undefined || Number.isNaN(v)) return '–';
+  return unit === 'kb' ? v.toFixed(1) : String(Math.round(v));
+}
+
+function summary(runs, key, unit) {
+  const vs = runs.map((r) => r.figures[key]);
+  return { median: median(vs), text: `${fmt(median(vs), unit)} [${fmt(Math.min(...vs), unit)}–${fmt(Math.max(...vs), unit)}]` };
+}
+
+async function main() {
+  const args = parseArgs(process.argv.slice(2));
+  mkdirSync(args.out, { recursive: true });
+  const targets = [{ name: 'this tree', tree: repo, outDir: join(args.out, 'current') }];
+  let worktree = null;
+  if (args.against) {
+    worktree = worktreeOf(args.against, args.out);
+    targets.push({ name: `${args.against} (${worktree.sha})`, tree: worktree.path, outDir: join(args.out, 'against') });
+  }
+  const servers = [];
+  let browser = null;
+  try {
+    for (const t of targets) {
+      console.log(`building ${t.name} into ${t.outDir}`);
+      build(t.tree, t.outDir);
+      t.sizes = entrySizes(t.outDir);
+      t.runs = [];
+    }
+    targets.forEach((t, i) => {
+      const s = preview(t.tree, t.outDir, args.port + i);
+      servers.push(s.child);
+      t.base = s.base;
+    });
+    await Promise.all(targets.map((t) => waitForServer(t.base)));
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    // One untimed visit each, so the demo back-end and the preview server are warm for the first timed run.
+    for (const t of targets) await visit(browser, t.base);
+    // Interleaved, the order swapped each round, so a busy spell of the machine falls on both alike.
+    for (let i = 0; i < args.runs; i++) {
+      const order = i % 2 ? [...targets].reverse() : targets;
+      for (const t of order) {
+        process.stdout.write(`run ${i + 1}/${args.runs} ${t.name}\r`);
+        t.runs.push(await visit(browser, t.base));
+      }
+    }
+    process.stdout.write('\n');
+  } finally {
+    await browser?.close();
+    for (const child of servers) {
+      try {
+        process.kill(-child.pid);
+      } catch {
+        // already gone
+      }
+    }
+    if (worktree) execFileSync('git', ['worktree', 'remove', '--force', worktree.path], { cwd: repo, stdio: 'ignore' });
+  }
+  report(targets, args);
+}
+
+function report(targets, args) {
+  const [cur, old] = targets;
+  console.log(`\n${args.runs} cold runs each, CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width}×${VIEWPORT.height}; median [range]`);
+  const head = ['figure', cur.name, ...(old ? [old.name, 'ratio'] : [])];
+  const rows = [head];
+  rows.push([`entry JavaScript, KB gzip (budget ${ENTRY_JS_BUDGET_KB})`, kb(cur.sizes.jsBytes), ...(old ? [kb(old.sizes.jsBytes), (cur.sizes.jsBytes / old.sizes.jsBytes).toFixed(2)] : [])]);
+  rows.push([`entry CSS, KB gzip (budget ${ENTRY_CSS_BUDGET_KB})`, kb(cur.sizes.cssBytes), ...(old ? [kb(old.sizes.cssBytes), (cur.sizes.cssBytes / old.sizes.cssBytes).toFixed(2)] : [])]);
+  rows.push(['entry files, JS + CSS', `${cur.sizes.js.length} + ${cur.sizes.css.length}`, ...(old ? [`${old.sizes.js.length} + ${old.sizes.css.length}`, ''] : [])]);
+  const aims = [];
+  for (const [key, label, unit] of FIGURES) {
+    const a = summary(cur.runs, key, unit);
+    const row = [label + (unit === 'ms' ? ', ms' : ''), a.text];
+    if (old) {
+      const b = summary(old.runs, key, unit);
+      const ratio = b.median ? a.median / b.median : NaN;
+      row.push(b.text, Number.isFinite(ratio) ? ratio.toFixed(2) : '–');
+      if (AIMED.has(key)) aims.push(`${label.trim()}: ${ratio.toFixed(2)} (aim ≤ ${AIM_RATIO}) ${ratio <= AIM_RATIO ? 'met' : 'missed'}`);
+    }
+    rows.push(row);
+  }
+  const apps = (t) => Math.max(...t.runs.map((r) => r.apps));
+  const requests = (t) => Math.max(...t.runs.map((r) => r.apiRequests));
+  rows.push([`Vue apps made in a visit (budget ${VUE_APP_BUDGET})`, String(apps(cur)), ...(old ? [String(apps(old)), ''] : [])]);
+  rows.push(['API requests in a visit', String(requests(cur)), ...(old ? [String(requests(old)), ''] : [])]);
+  const widths = head.map((_, c) => Math.max(...rows.map((r) => String(r[c] ?? '').length)));
+  for (const r of rows) console.log(r.map((cell, c) => (c === 0 ? String(cell).padEnd(widths[c]) : String(cell).padStart(widths[c]))).join('  '));
+  if (aims.length) console.log(`\naims against ${old.name}:\n  ${aims.join('\n  ')}`);
+
+  const faults = entryBudgetFaults(cur.sizes);
+  const doubled = new Set(cur.runs.flatMap((r) => r.doubled));
+  for (const d of doubled) faults.push(`request sent twice for one show: ${d}`);
+  if (apps(cur) > VUE_APP_BUDGET) faults.push(`${apps(cur)} Vue apps made in a visit of ${requests(cur)} requests (budget ${VUE_APP_BUDGET})`);
+  if (faults.length) {
+    console.error(`\nover budget:\n  ${faults.join('\n  ')}`);
+    process.exitCode = 1;
+  } else {
+    console.log('\nall counted budgets kept');
+  }
+}
+
+await main();

@@ -1,0 +1,11 @@
+export const ENTRY_JS_BUDGET_KB: number;
+export const ENTRY_CSS_BUDGET_KB: number;
+export const VUE_APP_BUDGET: number;
+export function gzipBytes(buffer: Uint8Array): number;
+export function entryFiles(distDir: string): { js: string[]; css: string[] };
+export function entrySizes(distDir: string): { jsBytes: number; cssBytes: number; js: string[]; css: string[] };
+export function entryBudgetFaults(sizes: { jsBytes: number; cssBytes: number }): string[];
+export function kb(bytes: number): string;
+export function requestKey(method: string, url: string, body?: string | null): string;
+export function doubledRequests(keys: string[]): { key: string; n: number }[];
+export function countVueApps(): void;
