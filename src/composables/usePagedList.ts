@@ -60,6 +60,11 @@ export function byShortPage<Row>(
 export interface PagedListOptions<Row> {
   fetch: (page: number) => Promise<ApiAnswer>;
   read: PageReader<Row>;
+  /**
+   * A code-200 answer that carries no page changes nothing, like a failure: the page stays and
+   * the next load asks it again. Without it such an answer ends the list.
+   */
+  keepOnNoPage?: boolean;
 }
 
 export interface PagedList<Row> {
@@ -101,7 +106,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     loadedOnce.value = true;
     const { rows: got, last } = options.read(answer, requested);
     if (!got) {
-      status.value = isOk(answer) ? 'done' : 'error';
+      status.value = isOk(answer) && !options.keepOnNoPage ? 'done' : 'error';
       return;
     }
     rows.value = requested === 1 ? got : [...rows.value, ...got];

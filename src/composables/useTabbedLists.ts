@@ -1,0 +1,56 @@
+/**
+ * The lists of a page with tabs: one paging state per tab, so an answer meant for one tab never
+ * lands in another. Pages of bare rows end with a short page; an answer that carries no rows
+ * changes nothing, and the next reach of the bottom asks the same page again.
+ */
+import { computed, ref } from 'vue';
+import type { ApiAnswer } from '@/api/types';
+import { byShortPage, usePagedList, type PagedList } from './usePagedList';
+
+export interface TabbedListsOptions {
+  /** Number of tabs. */
+  count: number;
+  fetch: (tab: number, page: number) => Promise<ApiAnswer>;
+  /**
+   * 'reload': every visit to a tab loads it again from the first page;
+   * 'keep': a tab loads its first page on its first visit and keeps its rows after.
+   */
+  revisit: 'reload' | 'keep';
+}
+
+export function useTabbedLists<Row>({ count, fetch, revisit }: TabbedListsOptions) {
+  const tab = ref(0);
+  const lists: PagedList<Row>[] = Array.from({ length: count }, (_, index) =>
+    usePagedList<Row>({ fetch: (page) => fetch(index, page), read: byShortPage(), keepOnNoPage: true }),
+  );
+  const list = computed(() => lists[tab.value]);
+
+  /** Loads the first page of the tab unless it has one already or one is on its way. */
+  function loadFirst(index: number): void {
+    const l = lists[index];
+    if (l.page.value === 1) void l.loadMore();
+  }
+
+  return {
+    tab,
+    lists,
+    list,
+    /** The first visit of the page: the current tab's first page. */
+    start(): void {
+      loadFirst(tab.value);
+    },
+    choose(index: number): void {
+      if (index < 0 || index >= count) return;
+      tab.value = index;
+      if (revisit === 'reload') void lists[index].restart();
+      else loadFirst(index);
+    },
+    /** Empties the current tab and asks its first page again. */
+    restartCurrent(): void {
+      void list.value.restart();
+    },
+    loadMore(): void {
+      void list.value.loadMore();
+    },
+  };
+}
