@@ -1,39 +1,26 @@
 /**
  * The merchant directory shoppers browse: merchant categories, the merchant list by category and
- * keyword, one merchant, the red packet of a merchant's coupons, and a small reverse geocoder for
+ * keyword, one merchant, the red packet of a merchant's coupons (offers of the shop's coupons), and a small reverse geocoder for
  * the demo position (the app uses it when no map key is set).
  */
 import type { Area } from '.';
-import { addSeeder, collection, type Db } from '../lib/db';
-import { cents, fail, nowText, ok, pageData, pageOf } from '../lib/answer';
+import { addSeeder, type Db } from '../lib/db';
+import { cents, fail, money, ok, pageData, pageOf } from '../lib/answer';
+import { couponOffers, memberCoupons, STOREFRONTS, type CouponOffer, type Storefront } from '../lib/catalogue';
 import { merchCategoriesOf, merchants, shownMerchant, type Merchant } from '../lib/merchants';
 import { GOODS, goodsOf, type Goods } from '../lib/goods';
 import couponsFixture from '../fixtures/merchCoupons.json';
 import goodsFixture from '../fixtures/directoryGoods.json';
 import districtsFixture from '../fixtures/demoDistricts.json';
+import storefrontsFixture from '../fixtures/directoryStorefronts.json';
 
 export const MERCHANTS_PER_PAGE = 4;
 export const GEOCODER_ROUTE = '/demo/geocoder';
 
-interface CouponOffer {
-  id: number;
-  merch_id: number;
-  name: string;
-  full: string;
-  minus: string;
-  duration: number;
-}
+const DAY_SECONDS = 86400;
+const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-export interface CouponGrant {
-  member_id: number;
-  coupon_id: number;
-  merch_id: number;
-  create_time: string;
-}
-
-export const COUPON_GRANTS = 'couponGrants';
-const offersOf = (db: Db) => collection<CouponOffer>(db, 'merchCoupons');
-export const couponGrantsOf = (db: Db) => collection<CouponGrant>(db, COUPON_GRANTS);
+type CouponFixture = Omit<CouponOffer, 'minus' | 'full'> & { minus: string; full: string };
 
 interface DirectoryGoodsFixture {
   id: number;
@@ -75,12 +62,22 @@ function goodsOfFixture(g: DirectoryGoodsFixture): Goods {
 }
 
 addSeeder((db) => {
-  db.merchCoupons = structuredClone(couponsFixture as CouponOffer[]);
+  // The directory merchants' red packets join the shop's coupon offers.
+  const offers = couponOffers(db);
+  for (const c of couponsFixture as CouponFixture[]) {
+    if (!offers.some((known) => known.id === c.id)) offers.push({ ...c, minus: cents(c.minus), full: cents(c.full) });
+  }
   const goods = goodsOf(db);
   for (const g of goodsFixture as DirectoryGoodsFixture[]) {
     if (!goods.some((known) => known.id === g.id)) goods.push(goodsOfFixture(g));
   }
   db[GOODS] = goods;
+  const fronts = db[STOREFRONTS];
+  if (fronts instanceof Map) {
+    for (const [id, front] of Object.entries(storefrontsFixture as Record<string, Storefront>)) {
+      if (!fronts.has(Number(id))) fronts.set(Number(id), structuredClone(front));
+    }
+  }
 });
 
 /** A row of the merchant list. */
@@ -119,17 +116,21 @@ function matches(m: Merchant, keyword: string): boolean {
   return !keyword || [m.name, m.cate_name, m.address].some((field) => field.includes(keyword));
 }
 
-function couponRecord(c: CouponOffer, m: Merchant | undefined) {
+function couponRecord(c: CouponOffer, m: Merchant) {
   return {
     id: c.id,
     name: c.name,
-    full: c.full,
-    minus: c.minus,
+    full: money(c.full),
+    minus: money(c.minus),
     merch_id: c.merch_id,
-    merch_name: m?.name ?? '',
+    merch_name: m.name,
     duration: c.duration,
   };
 }
+
+/** Whether the member has ever taken the offer: each red-packet coupon is granted once. */
+const hasTaken = (db: Db, memberId: number, couponId: number) =>
+  memberCoupons(db).some((c) => c.member_id === memberId && c.coupon_id === couponId);
 
 /** The ids of a coupon list as the form body carries it: `id[0][id]`, `id[][id]`, `id[]` or `id`. */
 export function couponIdsOf(params: Record<string, unknown>): number[] {
@@ -204,21 +205,27 @@ const area: Area = {
     registry.get('couponReward', ({ params, member, db }) => {
       const m = shownMerchant(db, params.merchid);
       if (!m) return ok([]);
-      const taken = new Set(
-        member ? couponGrantsOf(db).filter((g) => g.member_id === member.id).map((g) => g.coupon_id) : [],
+      const offers = couponOffers(db).filter(
+        (c) => c.merch_id === m.id && c.stock > 0 && !(member && hasTaken(db, member.id, c.id)),
       );
-      return ok(offersOf(db).filter((c) => c.merch_id === m.id && !taken.has(c.id)).map((c) => couponRecord(c, m)));
+      return ok(offers.map((c) => couponRecord(c, m)));
     });
 
     // Only the ids of the list count: each is looked up here and granted once per member.
     registry.memberPost('recCoupons', ({ params, member, db }) => {
-      const offers = offersOf(db);
-      const grants = couponGrantsOf(db);
+      const held = memberCoupons(db);
       let granted = 0;
       for (const id of couponIdsOf(params)) {
-        const offer = offers.find((c) => c.id === id);
-        if (!offer || grants.some((g) => g.member_id === member.id && g.coupon_id === id)) continue;
-        grants.push({ member_id: member.id, coupon_id: id, merch_id: offer.merch_id, create_time: nowText() });
+        const offer = couponOffers(db).find((c) => c.id === id);
+        if (!offer || offer.stock <= 0 || hasTaken(db, member.id, id)) continue;
+        offer.stock -= 1;
+        held.push({
+          id: held.reduce((n, c) => Math.max(n, c.id), 0) + 1,
+          member_id: member.id,
+          coupon_id: id,
+          used: false,
+          expired: nowSeconds() + offer.duration * DAY_SECONDS,
+        });
         granted += 1;
       }
       return granted ? ok([], `成功领取${granted}张优惠券`) : fail('优惠券已领取或已失效');

@@ -2,7 +2,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely, as the client reads them */
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp, type DemoApp } from '../../../demo-backend/app';
-import { couponGrantsOf } from '../../../demo-backend/methods/directory';
+import { memberCoupons } from '../../../demo-backend/lib/catalogue';
 
 const SHOPPER = 'token-shopper';
 let demo: DemoApp;
@@ -58,24 +58,24 @@ describe('red packet coupons', () => {
     rows.flatMap((r, i) => Object.entries(r).map(([k, v]) => `id%5B${i}%5D%5B${k}%5D=${encodeURIComponent(v)}`)).join('&');
 
   it('grants the listed coupons once per member, looked up by id alone', async () => {
-    const offered = (await call('GET', 'couponReward', 'merchid=501')).data;
-    expect(offered.map((c: any) => c.id)).toEqual([9501, 9502]);
+    const offered = (await call('GET', 'couponReward', 'merchid=503')).data;
+    expect(offered.map((c: any) => [c.id, c.minus])).toEqual([[9503, '8.00']]);
     // The amounts of the list are the client's and are never used.
     const body = encode(offered.map((c: any) => ({ id: String(c.id), minus: '99999.00', full: '0.00' })));
     const taken = await call('POST', 'recCoupons', body);
     expect(taken.code).toBe(200);
-    const grants = couponGrantsOf(demo.db).filter((g) => g.member_id === 10002);
-    expect(grants.map((g) => g.coupon_id)).toEqual([9501, 9502]);
-    expect(grants.every((g) => !('minus' in g))).toBe(true);
+    const mine = () => memberCoupons(demo.db).filter((g) => g.member_id === 10002 && g.coupon_id === 9503);
+    expect(mine()).toHaveLength(1);
+    expect(mine()[0]).not.toHaveProperty('minus');
 
-    expect((await call('GET', 'couponReward', 'merchid=501')).data).toEqual([]);
+    expect((await call('GET', 'couponReward', 'merchid=503')).data).toEqual([]);
     expect((await call('POST', 'recCoupons', body)).code).not.toBe(200);
-    expect(couponGrantsOf(demo.db)).toHaveLength(2);
+    expect(mine()).toHaveLength(1);
   });
 
   it('grants nothing for unknown ids and asks a visitor to sign in', async () => {
     expect((await call('POST', 'recCoupons', 'id%5B0%5D%5Bid%5D=424242')).code).not.toBe(200);
-    expect((await call('POST', 'recCoupons', 'id%5B0%5D%5Bid%5D=9501', '')).code).toBe(401);
+    expect((await call('POST', 'recCoupons', 'id%5B0%5D%5Bid%5D=9503', '')).code).toBe(401);
   });
 });
 
