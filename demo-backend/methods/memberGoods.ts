@@ -1,7 +1,426 @@
+/**
+ * The member's pre-sale goods and what follows from them, the member card and the daily sign-in.
+ *
+ * Pre-sale goods bought in the shop (paid orders of goods kind 1) are held by their buyer: read
+ * from the orders collection, each with a holding that records what became of it. A held goods is
+ * picked up (delivered to one of the member's addresses) or put up for resale at a ratio; the demo
+ * buyer takes a listed goods a while later, which makes a paid shop order with the member as its
+ * seller. The seller ships it, and the buyer confirms receipt a while after, crediting the seller.
+ * Time moves these on whenever the member asks, as the shop's orders do.
+ */
 import type { Area } from '.';
+import { addSeeder, collection, type Db, type Member } from '../lib/db';
+import '../lib/memberCentreMembers';
+import { cents, fail, money, nowText, ok, pageData, pageOf } from '../lib/answer';
+import { checkPassword } from '../lib/passwords';
+import { findAddressOfMember, saveAddress, addressRecord } from '../lib/addresses';
+import { findGoods, goodsOf, type Goods } from '../lib/goods';
+import { approvedMerchantOf } from '../lib/merchants';
+import { createOrders, markPaid, orderLine, orderRecord, ordersOf, type ShopOrder } from '../lib/orders';
+import { addTradeKind, startAlipayTrade } from '../lib/alipayDemo';
+import fixture from '../fixtures/memberCentre.json';
+
+export const MY_GOODS_PAGE_SIZE = 10;
+export const RESALE_PAGE_SIZE = 10;
+/** A listed goods finds its buyer this long after it was put up. */
+export const RESALE_BUY_MS = 20_000;
+/** The buyer confirms receipt this long after the seller shipped. */
+export const RESALE_RECEIPT_MS = 60_000;
+const DAY_MS = 86_400_000;
+const NO_PAY_PASSWORD = 109;
+const CARD_ALIPAY = 'memberCard';
+
+type HoldingState = 'held' | 'listed' | 'resold' | 'picked';
+
+interface Holding {
+  /** The shop order the goods was bought with; also the holding's id. */
+  order_id: number;
+  member_id: number;
+  goods_id: number;
+  state: HoldingState;
+  ratio: number;
+  /** Resale price, cents. */
+  price: number;
+  listedAt: number;
+  resale_order_id: number;
+  address_id: number;
+}
+
+/** What the demo keeps about a resale order beyond the shop order itself. */
+interface ResalePlan {
+  order_id: number;
+  shippedAt: number;
+}
+
+interface CardOrder {
+  c_sn: string;
+  member_id: number;
+  card_id: number;
+  paid: boolean;
+}
+
+interface SignIn {
+  member_id: number;
+  /** "2026-12-05" */
+  date: string;
+}
+
+const HOLDINGS = 'heldGoods';
+const RESALE_PLANS = 'resalePlans';
+const CARD_ORDERS = 'memberCardOrders';
+const SIGN_INS = 'signIns';
+
+/** Row status of a holding, and whether pick-up and resale are still open (send_status 1). */
+const HOLDING_VIEW: Record<HoldingState, { status: number; send_status: number; text: string }> = {
+  held: { status: 0, send_status: 1, text: '待处理' },
+  listed: { status: 1, send_status: 1, text: '已上架' },
+  resold: { status: 2, send_status: 1, text: '已转售' },
+  picked: { status: 3, send_status: 2, text: '已提货' },
+};
+
+const RESALE_STATE_STATUS: Record<number, number> = { 1: 0, 2: 1, 3: 3 };
+const RESALE_STATUS_TEXT: Record<number, string> = { [-1]: '已关闭', 0: '待付款', 1: '待发货', 2: '待收货', 3: '已完成' };
+
+const holdingsOf = (db: Db) => collection<Holding>(db, HOLDINGS);
+const plansOf = (db: Db) => collection<ResalePlan>(db, RESALE_PLANS);
+const pad = (n: number) => String(n).padStart(2, '0');
+export const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** The member's own pre-sale purchases: paid, not refunded, not bought from a reseller. */
+function isHeldPurchase(o: ShopOrder, memberId: number): boolean {
+  return o.member_id === memberId && o.order_type === 1 && o.status >= 1 && o.is_refund === 0 && o.resell_id === 0;
+}
+
+/** Every pre-sale purchase of the member has its holding; resale moves on with the clock. */
+function refresh(db: Db, memberId: number, now = Date.now()): Holding[] {
+  const holdings = holdingsOf(db);
+  for (const o of ordersOf(db)) {
+    if (!isHeldPurchase(o, memberId) || holdings.some((h) => h.order_id === o.id)) continue;
+    holdings.push({ order_id: o.id, member_id: memberId, goods_id: o.goods[0]?.goods_id ?? 0, state: 'held', ratio: 0, price: 0, listedAt: 0, resale_order_id: 0, address_id: 0 });
+  }
+  const mine = holdings.filter((h) => h.member_id === memberId);
+  for (const h of mine) if (h.state === 'listed' && h.listedAt + RESALE_BUY_MS <= now) sellToDemoBuyer(db, h, now);
+  for (const o of resaleOrdersOf(db, memberId)) {
+    const plan = plansOf(db).find((p) => p.order_id === o.id);
+    if (o.status === 2 && plan && plan.shippedAt + RESALE_RECEIPT_MS <= now) completeResale(db, o);
+  }
+  return mine;
+}
+
+function sellToDemoBuyer(db: Db, h: Holding, now: number, status: 1 | 3 = 1): ShopOrder | undefined {
+  const seller = db.members.find((m) => m.id === h.member_id);
+  const goods = findGoods(db, h.goods_id);
+  const line = orderLine(db, h.goods_id, '0', 1);
+  if (!seller || !goods || !line) return undefined;
+  line.sale_price = h.price;
+  const [order] = createOrders(db, fixture.resaleBuyer, [{ merch_id: goods.merch_id, order_type: 1, lines: [line], address: null, store: null, remark: '', freight: 0 }], now);
+  markPaid(order, 1, now);
+  Object.assign(order, { resell_id: seller.id, resell_name: seller.nickname, resell_mobile: seller.mobile });
+  h.state = 'resold';
+  h.resale_order_id = order.id;
+  if (status === 3) completeResale(db, order);
+  return order;
+}
+
+function completeResale(db: Db, order: ShopOrder): void {
+  order.status = 3;
+  const seller = db.members.find((m) => m.id === order.resell_id);
+  if (seller) seller.balance += order.pay_price;
+}
+
+export function resaleOrdersOf(db: Db, sellerId: number): ShopOrder[] {
+  return ordersOf(db).filter((o) => o.resell_id === sellerId);
+}
+
+/** The held-goods counters of the "我的" tab. */
+export function holdingCounts(db: Db, memberId: number) {
+  const mine = refresh(db, memberId);
+  return {
+    goodsCount: mine.filter((h) => h.state === 'held').length,
+    goodsCount1: mine.filter((h) => h.state === 'held' || h.state === 'listed').length,
+  };
+}
+
+/** The seller's resale counters of the "我的" tab. */
+export function resaleCounts(db: Db, memberId: number) {
+  refresh(db, memberId);
+  const orders = resaleOrdersOf(db, memberId);
+  const count = (status: number) => orders.filter((o) => o.status === status).length;
+  return { m_qb: count(0), m_dfh: count(1), m_ywc: count(3) };
+}
+
+function holdingRow(db: Db, h: Holding) {
+  const goods = findGoods(db, h.goods_id);
+  const order = ordersOf(db).find((o) => o.id === h.order_id);
+  const view = HOLDING_VIEW[h.state];
+  return {
+    id: h.goods_id,
+    rg_id: h.order_id,
+    thumb: goods?.thumb ?? order?.goods[0]?.goods_image ?? '',
+    title: goods?.title ?? order?.goods[0]?.goods_name ?? '',
+    serviceFee: money(goods?.serviceFee ?? 0),
+    origin_price: money(goods?.origin_price ?? 0),
+    sale_price: money(order?.goods[0]?.sale_price ?? goods?.sale_price ?? 0),
+    status: view.status,
+    send_status: view.send_status,
+    status_text: view.text,
+    goods_type: 1,
+    s_time: order?.pay_time ?? '',
+  };
+}
+
+function resaleRow(o: ShopOrder) {
+  return {
+    id: o.id,
+    ordersn: o.ordersn,
+    status: { value: o.status, text: RESALE_STATUS_TEXT[o.status] ?? '' },
+    orderGoods: o.goods.map((l) => ({ goods_id: l.goods_id, goods_image: l.goods_image, goods_name: l.goods_name, spec_name: l.spec_name, sale_price: money(l.sale_price), number: l.number })),
+    number: o.goods.reduce((s, l) => s + l.number, 0),
+    total_price: money(o.total_price),
+    order_type: o.order_type,
+    is_refund: o.is_refund,
+  };
+}
+
+function shipResale(db: Db, member: Member, id: unknown, now = Date.now()) {
+  const order = resaleOrdersOf(db, member.id).find((o) => o.id === Number(id));
+  if (!order) return fail('订单不存在');
+  if (order.status !== 1 || order.is_refund === 1) return fail('该订单当前不能发货');
+  order.status = 2;
+  order.delivery = { delivery_code: '', delivery_no: '', delivery_corp: '卖家自送', delivery_mobile: member.mobile, delivery_document: '', deliver_time: nowText(new Date(now)) };
+  plansOf(db).push({ order_id: order.id, shippedAt: now });
+  return ok([], '发货成功');
+}
+
+// ---- Member card ----
+
+interface CardFixture {
+  id: number;
+  name: string;
+  image: string;
+  deadline: number;
+  price: string;
+  describe: string;
+  privileges: string[][];
+}
+
+const cards = fixture.memberCards as CardFixture[];
+
+/** What a card would have saved the member on the paid orders of the last 30 days (5%). */
+function savingOf(db: Db, memberId: number, now = Date.now()): string {
+  const spent = ordersOf(db)
+    .filter((o) => o.member_id === memberId && o.status >= 1 && Date.parse(o.pay_time.replace(' ', 'T')) >= now - 30 * DAY_MS)
+    .reduce((s, o) => s + o.pay_price, 0);
+  const saving = Math.round(spent * 0.05);
+  return saving > 0 ? money(saving) : '';
+}
+
+function addMonths(from: Date, months: number): Date {
+  const d = new Date(from);
+  d.setMonth(d.getMonth() + months);
+  return d;
+}
+
+/** The card is active from now, or extends an active one from its expiry. */
+function grantCard(member: Member, card: CardFixture, now = Date.now()): void {
+  const current = member.is_vip === 1 && member.expire_date ? new Date(`${member.expire_date}T00:00:00`) : null;
+  const from = current && current.getTime() > now ? current : new Date(now);
+  member.is_vip = 1;
+  member.expire_date = dayText(addMonths(from, card.deadline));
+}
+
+let cardSerial = 0;
+
+// ---- Sign-in ----
+
+const signInsOf = (db: Db) => collection<SignIn>(db, SIGN_INS);
+const giftCents = cents(fixture.signIn.gift);
+
+// ---- Seeds ----
+
+function presaleGoods(g: (typeof fixture.presaleGoods)[number]): Goods {
+  return {
+    id: g.id, title: g.title, category_id: 11, merch_id: 501, goods_type: 1, thumb: g.thumb, images: [g.thumb], images1: [],
+    content: '<p>限量预售，购买后可在“我的商品”中选择提货或转售。</p>', video: '',
+    sale_price: cents(g.sale_price), origin_price: cents(g.origin_price), serviceFee: cents(g.serviceFee), need_gold: 0,
+    stock: g.stock, is_show: g.is_show, min_buy: 1, sales: 0, guarantee: 0, is_vip: 0, is_deliver: 1, spec_attr: [], skus: [],
+  };
+}
+
+addSeeder((db) => {
+  const now = Date.now();
+  goodsOf(db).push(...fixture.presaleGoods.map(presaleGoods));
+  for (const seed of fixture.holdings) {
+    const line = orderLine(db, seed.goods_id, '0', 1);
+    if (!line) throw new Error(`memberCentre fixture: no goods ${seed.goods_id}`);
+    const at = now - seed.days_ago * DAY_MS;
+    const [order] = createOrders(db, seed.member_id, [{ merch_id: 501, order_type: 1, lines: [line], address: null, store: null, remark: '', freight: 0 }], at);
+    markPaid(order, 1, at);
+    const h: Holding = { order_id: order.id, member_id: seed.member_id, goods_id: seed.goods_id, state: 'held', ratio: 0, price: 0, listedAt: 0, resale_order_id: 0, address_id: 0 };
+    holdingsOf(db).push(h);
+    if (seed.listed_ratio) Object.assign(h, { state: 'listed', ratio: seed.listed_ratio, price: Math.round((line.sale_price * seed.listed_ratio) / 100), listedAt: now });
+    if (seed.resold_to) {
+      Object.assign(h, { ratio: 110, price: Math.round(line.sale_price * 1.1) });
+      sellToDemoBuyer(db, h, at + DAY_MS, seed.resale_status === 3 ? 3 : 1);
+    }
+  }
+  saveAddress(db, 11150, { realname: '转售演示', mobile: '13811100150', region: '上海市 上海市 浦东新区', detailed: '世纪大道 100 号 8 楼', isDefault: true });
+  // Some signed days earlier this month for the demo members.
+  const today = new Date(now);
+  for (let day = 1; day < today.getDate(); day += 2) {
+    for (const member_id of [11150, 11151]) signInsOf(db).push({ member_id, date: dayText(new Date(today.getFullYear(), today.getMonth(), day)) });
+  }
+});
 
 const area: Area = {
-  register() {},
+  register(registry) {
+    addTradeKind(CARD_ALIPAY, (db, trade) => {
+      const order = collection<CardOrder>(db, CARD_ORDERS).find((o) => o.c_sn === trade.ordersns[0] && o.member_id === trade.memberId);
+      const member = db.members.find((m) => m.id === trade.memberId);
+      const card = cards.find((c) => c.id === order?.card_id);
+      if (!order || order.paid || !member || !card) return false;
+      order.paid = true;
+      grantCard(member, card);
+      return true;
+    });
+
+    // The payment check answers for member-card orders here and leaves the others to their areas.
+    const otherCheck = registry.find('POST', 'appPay/checkOrderPaymentStatus');
+    registry.memberPost('appPay/checkOrderPaymentStatus', (ctx) => {
+      const orderno = String(ctx.params.orderno ?? '');
+      const order = collection<CardOrder>(ctx.db, CARD_ORDERS).find((o) => o.c_sn === orderno && o.member_id === ctx.member.id);
+      if (order) return ok({ payStatus: order.paid ? 1 : 0 });
+      return otherCheck ? otherCheck.handler(ctx) : ok({ payStatus: 0 });
+    });
+
+    registry.memberGet('myGoods', ({ params, db, member }) => {
+      const type = Number(params.type) || 0;
+      const rows = refresh(db, member.id)
+        .filter((h) => type === 0 || (type === 1 ? h.state === 'held' : type === 2 ? h.state === 'listed' : false))
+        .sort((a, b) => b.order_id - a.order_id);
+      return ok(pageData(rows, pageOf(params), MY_GOODS_PAGE_SIZE, (h) => holdingRow(db, h)));
+    });
+
+    registry.memberGet('myGoodsTotal', ({ db, member }) => {
+      const mine = refresh(db, member.id).filter((h) => h.state === 'held' || h.state === 'listed');
+      const orders = ordersOf(db);
+      const total = mine.reduce((s, h) => s + (orders.find((o) => o.id === h.order_id)?.pay_price ?? 0), 0);
+      return ok({ total: money(total) });
+    });
+
+    registry.memberGet('goodsAddRatio', () => ok([...fixture.resaleRatios]));
+
+    registry.memberPost('resellPut', ({ params, db, member }) => {
+      const ratio = Number(params.ratio);
+      if (!fixture.resaleRatios.includes(ratio)) return fail('请选择上架比例');
+      const goodsId = Number(params.goods_id);
+      const holding = refresh(db, member.id).find((h) => h.goods_id === goodsId && h.state === 'held');
+      if (!holding) return fail('该商品不可上架');
+      const paid = ordersOf(db).find((o) => o.id === holding.order_id)?.goods[0]?.sale_price ?? 0;
+      Object.assign(holding, { state: 'listed', ratio, price: Math.round((paid * ratio) / 100), listedAt: Date.now() });
+      return ok([], '上架成功');
+    });
+
+    registry.memberPost('tihuo', ({ params, db, member }) => {
+      const holding = refresh(db, member.id).find((h) => h.order_id === Number(params.id));
+      if (!holding || holding.state !== 'held') return fail('该商品不可提货');
+      const address = findAddressOfMember(db, member.id, params.address);
+      if (!address) return fail('请选择收货地址');
+      holding.state = 'picked';
+      holding.address_id = address.id;
+      const order = ordersOf(db).find((o) => o.id === holding.order_id);
+      if (order) order.address = addressRecord(address);
+      return ok([], '提货成功，商品将尽快为您发出');
+    });
+
+    registry.memberGet('resellOrder', ({ params, db, member }) => {
+      refresh(db, member.id);
+      const state = Number(params.state) || 0;
+      const status = RESALE_STATE_STATUS[state];
+      const rows = resaleOrdersOf(db, member.id)
+        .filter((o) => status === undefined || o.status === status)
+        .sort((a, b) => b.id - a.id);
+      const start = (pageOf(params) - 1) * RESALE_PAGE_SIZE;
+      return ok(rows.slice(start, start + RESALE_PAGE_SIZE).map(resaleRow));
+    });
+
+    registry.memberGet('resellOrderDetail', ({ params, db, member }) => {
+      refresh(db, member.id);
+      const order = resaleOrdersOf(db, member.id).find((o) => o.ordersn === String(params.orderno ?? ''));
+      if (!order) return fail('订单不存在');
+      const buyer = db.members.find((m) => m.id === order.member_id);
+      return ok({
+        ...orderRecord(db, order),
+        member_name: buyer?.nickname ?? '',
+        member_mobile: buyer?.mobile ?? '',
+        is_merch: approvedMerchantOf(db, member) ? 1 : 0,
+      });
+    });
+
+    registry.memberPost('resellOrderSend', ({ params, db, member }) => shipResale(db, member, params.id));
+
+    registry.memberPost('memberCard/getMemberCard', ({ db, member, origin }) => {
+      const saving = savingOf(db, member.id);
+      return ok(
+        cards.map((c) => ({
+          id: c.id,
+          name: c.name,
+          image: `${origin}${c.image}`,
+          deadline: c.deadline,
+          price: c.price,
+          discountPrice: saving,
+          describe: c.describe,
+          privilege_data: c.privileges.map(([name, desc], i) => ({ icon: `${origin}/upload/task/privilege-${i + 1}.svg`, name, desc })),
+        })),
+      );
+    });
+
+    registry.memberPost('memberCard/buyMemberCard', ({ params, db, member, origin }) => {
+      const card = cards.find((c) => c.id === Number(params.card_id));
+      if (!card) return fail('会员卡不存在');
+      const price = cents(card.price);
+      const payType = Number(params.pay_type);
+      if (payType === 1) {
+        if (!member.payPasswordHash) return fail('请先设置支付密码', NO_PAY_PASSWORD);
+        if (!checkPassword(params.pay_password, member.payPasswordHash)) return fail('支付密码错误');
+        if (member.balance < price) return fail('钱包余额不足');
+        member.balance -= price;
+        grantCard(member, card);
+        return ok([], '支付成功');
+      }
+      if (payType === 3) {
+        cardSerial += 1;
+        const c_sn = `MC${dayText(new Date()).replaceAll('-', '')}${String(member.id)}${String(cardSerial).padStart(4, '0')}`;
+        collection<CardOrder>(db, CARD_ORDERS).push({ c_sn, member_id: member.id, card_id: card.id, paid: false });
+        const trade = startAlipayTrade(db, member.id, [c_sn], price, origin, CARD_ALIPAY);
+        return ok({ c_sn, order_info: { qr_code: trade.qrCode, out_trade_no: trade.tradeNo, total_amount: money(price) } });
+      }
+      return fail('请选择支付方式');
+    });
+
+    registry.memberPost('signIn/getSignLog', ({ db, member, origin }) => {
+      const month = dayText(new Date()).slice(0, 7);
+      const mine = signInsOf(db).filter((s) => s.member_id === member.id);
+      return ok({
+        monthCount: mine.filter((s) => s.date.startsWith(month)).length,
+        total: money(mine.length * giftCents),
+        gift_num: fixture.signIn.gift,
+        task: fixture.signIn.tasks.map((t) => ({ ...structuredClone(t), icon: `${origin}${t.icon}` })),
+        myCode: `${origin}/#/pages/login/reg?user_id=${member.id}`,
+        share_img: `${origin}/upload/poster/share-main.svg`,
+        list: mine.filter((s) => s.date.startsWith(month)).map((s) => s.date),
+      });
+    });
+
+    registry.memberPost('signIn/userSign', ({ db, member }) => {
+      const today = dayText(new Date());
+      const list = signInsOf(db);
+      if (list.some((s) => s.member_id === member.id && s.date === today)) return fail('今日已签到');
+      list.push({ member_id: member.id, date: today });
+      member.consume_gold += giftCents;
+      return ok({ gift_num: fixture.signIn.gift }, '签到成功');
+    });
+  },
 };
 
 export default area;
