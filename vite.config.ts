@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { demoBackendPlugin } from './demo-backend/vitePlugin';
 import { designUnits } from './scripts/designUnits';
+import { vantIconFont } from './scripts/iconFont';
 import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig(({ mode }) => {
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
+      vantIconFont(),
       ...(useDemoBackend ? [demoBackendPlugin()] : []),
     ],
     define: {
