@@ -173,13 +173,6 @@ const area: Area = {
       return ok(pageData(rows, page, GROUP_PAGE_SIZE, groupRow));
     });
 
-    registry.memberGet('memberSearch', ({ params, db }) => {
-      const mobile = text(params.mobile).trim();
-      const found = MOBILE.test(mobile) ? db.members.find((m) => m.mobile === mobile) : undefined;
-      if (!found) return fail('未找到该用户');
-      return ok({ id: found.id, nickname: found.nickname, portrait: found.portrait, mobile: found.mobile });
-    });
-
     registry.memberPost('memberSave', ({ params, db, member }) => {
       const nickname = text(params.nickname).trim();
       const mobile = text(params.mobile).trim();
