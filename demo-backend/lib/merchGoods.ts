@@ -10,6 +10,7 @@ import { categoriesOf, goodsOf, type Goods, type GoodsType, type Sku, type SpecG
 import type { Merchant } from './merchants';
 import type { ShopOrder } from './orders';
 import { STORED_PREFIX, storedPictureOf } from '../methods/upload';
+import './merchBuyers';
 import fixture from '../fixtures/merchGoods.json';
 
 export const TITLE_MIN = 2;

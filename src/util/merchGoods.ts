@@ -74,6 +74,9 @@ export const newGoodsForm = (): GoodsForm => ({
   spec_list: [],
 });
 
+/** A deep copy of plain data, reactive proxies included (structuredClone refuses those). */
+export const plainCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
 const LIST_FIELDS = ['images', 'images1', 'spec_attr', 'spec_list'] as const;
 
 /**
@@ -84,7 +87,7 @@ export function formFromDetail(data: Record<string, unknown>): GoodsForm {
   const form = newGoodsForm() as unknown as Record<string, unknown>;
   for (const key of Object.keys(form)) {
     const value = data[key];
-    if ((LIST_FIELDS as readonly string[]).includes(key)) form[key] = Array.isArray(value) ? structuredClone(value) : [];
+    if ((LIST_FIELDS as readonly string[]).includes(key)) form[key] = Array.isArray(value) ? plainCopy(value) : [];
     else if (key === 'stock' && (value === 0 || value === '0')) form[key] = value;
     else form[key] = value === null || value === undefined || value === 0 || value === false || value === '' ? '' : value;
   }
@@ -191,7 +194,7 @@ export function withoutRoot(address: string, root: string): string {
 
 /** The record `merchGoodsSave` sends: a deep copy, lists of specs as JSON text, pictures as paths. */
 export function saveRecord(form: GoodsForm, imgRoot: string): Record<string, unknown> {
-  const copy = structuredClone(form);
+  const copy = plainCopy(form);
   return {
     ...copy,
     images: copy.images.map((a) => withoutRoot(a, imgRoot)),
@@ -252,7 +255,7 @@ export function buildSkus(groups: readonly SpecGroup[], incoming: readonly Merch
   }
   return list.map((built) => {
     const kept = incoming.find((sku) => sameSkuId(sku.spec_sku_id, built.spec_sku_id));
-    return kept ? { ...structuredClone(kept), spec_name: built.spec_name } : built;
+    return kept ? { ...plainCopy(kept), spec_name: built.spec_name } : built;
   });
 }
 

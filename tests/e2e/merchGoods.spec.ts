@@ -1,0 +1,168 @@
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+
+/**
+ * The merchant creates a goods with two spec groups, prices every SKU, saves it, takes it off the
+ * shelf and puts it back; then a member buys one SKU of it in the shop.
+ */
+
+const MERCHANT = '13800000003';
+const BUYER = '13811500000';
+const PASSWORD = 'demo123456';
+const SHOTS = process.env.E2E_SHOTS ?? 'test-results';
+/** A 1×1 PNG. */
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"][aria-hidden="false"]`);
+
+async function signIn(request: APIRequestContext, mobile: string): Promise<{ token: string; id: string }> {
+  const answer = await (await request.post('/api/v1/login', { form: { mobile, password: PASSWORD } })).json();
+  expect(answer.code).toBe(200);
+  return { token: answer.data.token, id: String(answer.data.id) };
+}
+
+async function pageAs(browser: Browser, request: APIRequestContext, mobile: string, size = { width: 375, height: 812 }) {
+  const session = await signIn(request, mobile);
+  const context = await browser.newContext({ viewport: size, hasTouch: true, isMobile: size.width < 500 });
+  await context.addInitScript(([token, id]) => {
+    if (!sessionStorage.getItem('signed-in')) {
+      localStorage.setItem('storage_token', token);
+      localStorage.setItem('MEMBERID', id);
+      sessionStorage.setItem('signed-in', '1');
+    }
+  }, [session.token, session.id]);
+  return { page: await context.newPage(), token: session.token, context };
+}
+
+async function confirmDialog(page: Page): Promise<void> {
+  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).or(page.locator('.van-dialog').getByRole('button', { name: '确定' })).first().click();
+}
+
+async function addSpec(page: Page, button: string, text: string): Promise<void> {
+  const spec = layer(page, 'pages/store/spec');
+  await spec.getByRole('button', { name: button }).last().click();
+  await page.locator('.spec__panel textarea').fill(text);
+  await page.locator('.spec__panel').getByRole('button', { name: '确认' }).click();
+  await expect(page.locator('.spec__panel')).toBeHidden();
+}
+
+test('a merchant creates a goods with SKUs, shelves it, and a member buys one SKU', async ({ browser, request }) => {
+  test.setTimeout(120_000);
+  const { page, token } = await pageAs(browser, request, MERCHANT);
+  await page.goto('/#/pages/store/shopCont?tabidx=0');
+  const list = layer(page, 'pages/store/shopCont');
+  await expect(list.locator('.goods-row').first()).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/merch-goods-list.png` });
+  await list.getByRole('button', { name: '立即添加商品' }).click();
+
+  const editor = layer(page, 'pages/store/addShop');
+  await editor.getByText('批发零售商品').click();
+  await editor.locator('input[placeholder="请填写商品标题"]').fill('赤水河 小批量勾调 体验装');
+  await editor.getByText('请选择商品分类').click();
+  const drawer = page.locator('.category-drawer');
+  await drawer.getByText('白酒', { exact: true }).click();
+  await drawer.getByRole('button', { name: '确认' }).click();
+  await expect(editor.locator('.add-shop__value').first()).toHaveText('白酒');
+  await editor.locator('input[placeholder="请填写商品价格"]').fill('80');
+  // 80 × 1.25 and ÷ 0.8 by the demo's price rules.
+  await expect(editor.locator('.van-field', { hasText: '销售价' }).locator('input')).toHaveValue('100.00');
+  await expect(editor.locator('.van-field', { hasText: '市场价' }).locator('input')).toHaveValue('125.00');
+  await editor.locator('.van-field', { hasText: '库存' }).locator('input').fill('60');
+  await editor.locator('.van-switch').click();
+  await editor.locator('.van-uploader__input').first().setInputFiles({ name: 'goods.png', mimeType: 'image/png', buffer: PICTURE });
+  await expect(editor.locator('.van-uploader__preview')).toHaveCount(1);
+  await page.screenshot({ path: `${SHOTS}/merch-goods-editor.png`, fullPage: true });
+
+  await editor.getByText('设置规格、价格与库存').click();
+  await addSpec(page, '+添加规格名', '颜色');
+  await addSpec(page, '+添加规格值', '红');
+  await addSpec(page, '+添加规格值', '蓝');
+  await addSpec(page, '+添加规格名', '容量');
+  for (const value of ['500ml', '1L', '2L']) await addSpec(page, '+添加规格值', value);
+  const spec = layer(page, 'pages/store/spec');
+  await expect(spec.locator('.spec__value')).toHaveText(['红', '蓝', '500ml', '1L', '2L']);
+  await page.screenshot({ path: `${SHOTS}/merch-goods-spec.png` });
+  await spec.getByRole('button', { name: '完成并设置价格库存' }).click();
+
+  const table = layer(page, 'pages/store/set-price');
+  const cards = table.locator('.set-price__card');
+  await expect(cards).toHaveCount(6);
+  await expect(cards.locator('.set-price__name')).toHaveText(['红,500ml', '红,1L', '红,2L', '蓝,500ml', '蓝,1L', '蓝,2L']);
+  for (let i = 0; i < 6; i++) {
+    await cards.nth(i).locator(`input[name="price-${i}"]`).fill(String(100 + i * 10));
+    if (i !== 4) await cards.nth(i).locator(`input[name="stock-${i}"]`).fill('20');
+  }
+  await table.getByRole('button', { name: '完成' }).click();
+  await expect(page.locator('.van-dialog')).toContainText('蓝,1L 未设置库存');
+  await confirmDialog(page);
+  await expect(cards.nth(4)).toBeInViewport();
+  await cards.nth(4).locator('input[name="stock-4"]').fill('20');
+  await page.screenshot({ path: `${SHOTS}/merch-goods-prices.png` });
+  await table.getByRole('button', { name: '完成' }).click();
+
+  // Back in the editor, past the spec editor, with the SKUs in the form.
+  await expect(editor).toBeVisible();
+  await expect(editor).toContainText('已设置2组规格，共6个SKU');
+  await expect(editor.locator('input[placeholder="请填写商品标题"]')).toHaveValue('赤水河 小批量勾调 体验装');
+  const saved = page.waitForResponse((r) => r.url().endsWith('/api/v1/manage/goods') && r.request().method() === 'POST');
+  await editor.getByRole('button', { name: '提交' }).click();
+  await confirmDialog(page);
+  expect((await (await saved).json()).code).toBe(200);
+
+  // The list is asked again from page 1 and shows the new goods first.
+  const row = list.locator('.goods-row').first();
+  await expect(row.locator('.goods-row__title')).toHaveText('赤水河 小批量勾调 体验装');
+  await expect(row.locator('.goods-row__state')).toHaveText('已上架');
+  await expect(row).toContainText('库存：120');
+  await row.getByRole('button', { name: '下架' }).click();
+  await confirmDialog(page);
+  await expect(row.locator('.goods-row__state')).toHaveText('已下架');
+  await row.getByRole('button', { name: '上架' }).click();
+  await confirmDialog(page);
+  await expect(row.locator('.goods-row__state')).toHaveText('已上架');
+  await page.screenshot({ path: `${SHOTS}/merch-goods-list-after.png` });
+
+  const goods = await (await request.get('/api/v1/manage/goods?type=2&status=0&page=1', { headers: { Authorization: token } })).json();
+  const goodsId = goods.data.data[0].id;
+
+  // A member buys "蓝,1L" of it in the shop.
+  const buyer = await pageAs(browser, request, BUYER);
+  await buyer.page.goto(`/#/pages/goods/details?id=${goodsId}`);
+  const details = layer(buyer.page, 'pages/goods/details');
+  await expect(details).toContainText('赤水河 小批量勾调 体验装');
+  await details.getByRole('button', { name: '立即抢购' }).click();
+  await buyer.page.locator('.spec__item', { hasText: '蓝' }).click();
+  await buyer.page.locator('.spec__item', { hasText: '1L' }).click();
+  await expect(buyer.page.locator('.spec__chosen')).toContainText('蓝');
+  await buyer.page.locator('.spec__confirm').click();
+  const submit = layer(buyer.page, 'pages/order/submit');
+  await expect(submit).toContainText('蓝,1L');
+  await expect(submit).toContainText('140.00');
+  await submit.getByRole('button', { name: '提交订单' }).click();
+  await buyer.page.locator('.pay-way__confirm').click();
+  const keys = buyer.page.locator('.van-number-keyboard');
+  await expect(keys).toBeVisible();
+  for (const d of '123456') await keys.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).first().tap();
+  await expect(layer(buyer.page, 'pages/order/success')).toBeVisible();
+
+  const after = await (await request.get(`/api/v1/goodsDetail?goodsid=${goodsId}`)).json();
+  expect(after.data.spec['2_2'].stock).toBe(19);
+});
+
+test('the goods pages at a desktop width', async ({ browser, request }) => {
+  const { page } = await pageAs(browser, request, MERCHANT, { width: 1280, height: 800 });
+  await page.goto('/#/pages/store/shopCont?tabidx=2');
+  await expect(layer(page, 'pages/store/shopCont').locator('.goods-row').first()).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/merch-goods-list-wide.png` });
+  await layer(page, 'pages/store/shopCont').locator('.goods-row').first().getByRole('button', { name: '编辑' }).click();
+  const editor = layer(page, 'pages/store/addShop');
+  await expect(editor.locator('input[placeholder="请填写商品标题"]')).not.toHaveValue('');
+  // The kind of an existing goods is locked.
+  await expect(editor.locator('.van-radio[aria-checked="true"]')).toHaveText('批发零售商品');
+  await expect(editor.locator('.van-radio--disabled')).toHaveCount(2);
+  await page.screenshot({ path: `${SHOTS}/merch-goods-editor-wide.png` });
+  await editor.getByText('商品详情').click();
+  await page.screenshot({ path: `${SHOTS}/merch-goods-editor-detail-wide.png` });
+});
