@@ -7,7 +7,7 @@ import type { Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
 import { collection, type Db } from './db';
 import { money } from './answer';
-import { findOrderOfMember, isPayable, markPaid } from './orders';
+import { findOrderOfMember, goldDue, isPayable, markPaid, type ShopOrder } from './orders';
 
 export interface AlipayTrade {
   tradeNo: string;
@@ -40,6 +40,11 @@ export function startAlipayTrade(db: Db, memberId: number, ordersns: string[], a
   return { tradeNo: trade.tradeNo, qrCode: `${origin}${ALIPAY_PAGE}?trade=${trade.tradeNo}` };
 }
 
+/** Whether the member's trade of another kind (a recharge...) that carries this number was paid. */
+export function isKindTradePaid(db: Db, memberId: number, number: string): boolean {
+  return tradesOf(db).some((t) => t.kind && t.paid && t.memberId === memberId && t.ordersns.includes(number));
+}
+
 /** Pays the trade's orders; false when the trade is unknown, paid, or an order can no longer be paid. */
 export function payAlipayTrade(db: Db, tradeNo: string): boolean {
   const trade = tradesOf(db).find((t) => t.tradeNo === tradeNo);
@@ -50,9 +55,15 @@ export function payAlipayTrade(db: Db, tradeNo: string): boolean {
     trade.paid = true;
     return true;
   }
-  const orders = trade.ordersns.map((sn) => findOrderOfMember(db, trade.memberId, sn));
-  if (orders.some((o) => !o || !isPayable(o))) return false;
-  for (const o of orders) markPaid(o!, 3);
+  const found = trade.ordersns.map((sn) => findOrderOfMember(db, trade.memberId, sn));
+  if (found.some((o) => !o || !isPayable(o))) return false;
+  const orders = found as ShopOrder[];
+  // Like a wallet payment, the orders' consumption gold is taken from the member, or nothing is paid.
+  const member = db.members.find((m) => m.id === trade.memberId);
+  const gold = goldDue(orders);
+  if (!member || member.consume_gold < gold) return false;
+  member.consume_gold -= gold;
+  for (const o of orders) markPaid(o, 3);
   trade.paid = true;
   return true;
 }
@@ -97,7 +108,7 @@ export function alipayRoutes(app: Hono, db: Db): void {
     const paid = payAlipayTrade(db, tradeNo);
     const body = paid
       ? '<div class="amount">支付成功</div><p class="note">请返回 Quorval App 查看订单</p>'
-      : '<p>支付未完成：交易不存在、已支付或订单已关闭</p>';
+      : '<p>支付未完成：交易不存在、已支付、订单已关闭或消费金不足</p>';
     return c.html(page('支付宝', body), paid ? 200 : 400, headers);
   });
 }

@@ -34,11 +34,16 @@ function quantity(value: unknown): number | null {
   return Number.isInteger(n) && n >= 1 && n <= MAX_NUMBER ? n : null;
 }
 
-/** Checks sale state, SKU, quantity and stock of every line and prices them. */
+/**
+ * Checks sale state, SKU, quantity and stock of every line and prices them. Stock is checked against
+ * everything the order asks of one goods and SKU, however many lines it is spread over.
+ */
 export function priceLines(db: Db, wanted: WantedLine[]): Priced {
   if (!wanted.length) return { ok: false, msg: '请选择要购买的商品' };
   const lines: OrderLine[] = [];
   const deliverable = new Map<number, number>();
+  /** Pieces asked so far of each goods and SKU ("1001:1_2"). */
+  const asked = new Map<string, number>();
   let goodsType: GoodsType | undefined;
   for (const w of wanted) {
     const goods: Goods | undefined = findGoods(db, w.goodsId);
@@ -52,7 +57,10 @@ export function priceLines(db: Db, wanted: WantedLine[]): Priced {
     const number = quantity(w.number);
     if (number === null) return { ok: false, msg: '购买数量不正确' };
     if (number < minBuy(goods)) return { ok: false, msg: `该商品${minBuy(goods)}件起购` };
-    if (number > priced.stock) return { ok: false, msg: '商品库存不足' };
+    const stockKey = `${goods.id}:${priced.sku ? priced.sku.spec_sku_id : '0'}`;
+    const total = (asked.get(stockKey) ?? 0) + number;
+    if (total > priced.stock) return { ok: false, msg: '商品库存不足' };
+    asked.set(stockKey, total);
     const line = orderLine(db, goods.id, w.skuKey, number);
     if (!line) return { ok: false, msg: '所选规格暂不可售' };
     lines.push(line);

@@ -86,6 +86,9 @@ export interface ShopOrder {
   create_time: string;
   pay_time: string;
   payway: PayWay | 0;
+  /** What the payment took, in cents: money (wallet, exchange value or Alipay) and consumption gold. A refund gives back only these. */
+  paid_amount: number;
+  paid_gold: number;
   resell_id: number;
   resell_name: string;
   resell_mobile: string;
@@ -249,6 +252,8 @@ export function createOrders(db: Db, memberId: number, drafts: OrderDraft[], now
       create_time: nowText(new Date(now)),
       pay_time: '',
       payway: 0,
+      paid_amount: 0,
+      paid_gold: 0,
       resell_id: 0,
       resell_name: '',
       resell_mobile: '',
@@ -258,11 +263,25 @@ export function createOrders(db: Db, memberId: number, drafts: OrderDraft[], now
   return placed;
 }
 
-export function markPaid(order: ShopOrder, payway: PayWay, now = Date.now()): void {
+/**
+ * Marks the order paid. `taken` is what the payment took from the member (by default the amount
+ * due and the order's consumption gold); a refund gives back exactly that.
+ */
+export function markPaid(
+  order: ShopOrder,
+  payway: PayWay,
+  now = Date.now(),
+  taken: { amount: number; gold: number } = { amount: amountDue(order), gold: order.order_gold },
+): void {
   order.status = 1;
   order.payway = payway;
   order.pay_time = nowText(new Date(now));
+  order.paid_amount = taken.amount;
+  order.paid_gold = taken.gold;
 }
+
+/** Consumption gold the orders need to be paid, in cents. */
+export const goldDue = (orders: ShopOrder[]): number => orders.reduce((s, o) => s + o.order_gold, 0);
 
 /** Gives the stock an order took back to its goods (when an unpaid order closes). */
 export function restock(db: Db, order: ShopOrder): void {
@@ -281,6 +300,14 @@ export function closeOrder(db: Db, order: ShopOrder): boolean {
   order.status = -1;
   restock(db, order);
   return true;
+}
+
+/**
+ * Closes every unpaid order whose time to pay is over, giving its stock back: the shop does this
+ * on its own clock, whether or not the buyer looks at the order again.
+ */
+export function closeOverdueOrders(db: Db, now = Date.now()): void {
+  for (const order of ordersOf(db)) if (isOverdue(order, now)) closeOrder(db, order);
 }
 
 /** Builds a priced line for a goods and SKU key; undefined when either is unknown. */
@@ -332,12 +359,16 @@ addSeeder((db) => {
     });
     const address = findAddressOfMember(db, f.member_id, f.address_id);
     const total = linesTotal(lines);
+    // Seeded orders that were paid took their amount and gold; a refunded one has nothing left to give back.
+    const paid = f.status !== 0 && Boolean(f.payway) && f.is_refund !== 2;
+    // An unpaid order whose time ran out before the start was closed then; its stock is already back.
+    const status = f.status === 0 && f.overtime <= 0 ? -1 : f.status;
     return {
       id: f.id,
       ordersn: f.ordersn,
       member_id: f.member_id,
       merch_id: f.merch_id,
-      status: f.status as OrderStatus,
+      status: status as OrderStatus,
       payDeadline: now + f.overtime * 1000,
       type: 1,
       order_type: f.order_type as GoodsType,
@@ -361,6 +392,8 @@ addSeeder((db) => {
       create_time: f.create_time,
       pay_time: f.pay_time ?? '',
       payway: (f.payway ?? 0) as PayWay | 0,
+      paid_amount: paid ? total : 0,
+      paid_gold: paid ? linesGold(lines) : 0,
       resell_id: 0,
       resell_name: '',
       resell_mobile: '',

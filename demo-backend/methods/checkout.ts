@@ -3,12 +3,14 @@ import type { Area } from '.';
 import type { Db, Member } from '../lib/db';
 import { collection } from '../lib/db';
 import { fail, money, ok, pageData, pageOf, type ApiAnswer } from '../lib/answer';
-import { checkPassword } from '../lib/passwords';
+import { tryPassword } from '../lib/passwordTries';
 import { findAddressOfMember, addressRecord } from '../lib/addresses';
 import {
   amountDue,
+  closeOverdueOrders,
   createOrders,
   findOrderOfMember,
+  goldDue,
   isOverdue,
   markPaid,
   type OrderDraft,
@@ -16,7 +18,7 @@ import {
   type ShopOrder,
 } from '../lib/orders';
 import { CART, cartLines, groupByMerchant, priceLines, pricedOrderRecord, takeStock, type CartRow, type WantedLine } from '../lib/checkout';
-import { alipayRoutes, startAlipayTrade } from '../lib/alipayDemo';
+import { alipayRoutes, isKindTradePaid, startAlipayTrade } from '../lib/alipayDemo';
 import storesFixture from '../fixtures/stores.json';
 
 export const NO_PAY_PASSWORD = 109;
@@ -73,11 +75,12 @@ function payableOrders(db: Db, member: Member, orderno: unknown): ShopOrder[] | 
   return orders;
 }
 
-function payFromAccount(member: Member, orders: ShopOrder[], payway: 1 | 4, password: unknown): ApiAnswer {
+function payFromAccount(db: Db, member: Member, orders: ShopOrder[], payway: 1 | 4, password: unknown): ApiAnswer {
   if (!member.payPasswordHash) return fail('请先设置支付密码', NO_PAY_PASSWORD);
-  if (!checkPassword(password, member.payPasswordHash)) return fail('支付密码错误');
+  const tried = tryPassword(db, 'pay', member.id, password, member.payPasswordHash, '支付密码错误');
+  if (!tried.ok) return fail(tried.msg);
   const due = orders.reduce((s, o) => s + amountDue(o), 0);
-  const gold = orders.reduce((s, o) => s + o.order_gold, 0);
+  const gold = goldDue(orders);
   if (payway === 4) {
     if (orders.some((o) => o.order_type !== 2)) return fail('该订单不支持酒品兑换值支付');
     if (member.jpdhz < due) return fail('酒品兑换值不足');
@@ -94,6 +97,11 @@ function payFromAccount(member: Member, orders: ShopOrder[], payway: 1 | 4, pass
 
 const area: Area = {
   routes(app, db) {
+    // Before any method answers, unpaid orders past their time are closed and their stock is back.
+    app.use('/api/v1/*', async (_c, next) => {
+      closeOverdueOrders(db);
+      await next();
+    });
     alipayRoutes(app, db);
   },
 
@@ -159,8 +167,10 @@ const area: Area = {
       const payway = Number(params.payway) as PayWay;
       const orders = payableOrders(db, member, params.orderno);
       if (!Array.isArray(orders)) return orders;
-      if (payway === 1 || payway === 4) return payFromAccount(member, orders, payway, params.pay_password);
+      if (payway === 1 || payway === 4) return payFromAccount(db, member, orders, payway, params.pay_password);
       if (payway === 3) {
+        // The cashier takes the money; the consumption gold comes from the member when it pays.
+        if (member.consume_gold < goldDue(orders)) return fail('消费金不足');
         const due = orders.reduce((s, o) => s + amountDue(o), 0);
         const trade = startAlipayTrade(db, member.id, orders.map((o) => o.ordersn), due, origin);
         return ok({ order_info: { qr_code: trade.qrCode, out_trade_no: trade.tradeNo, total_amount: money(due) } });
@@ -171,8 +181,10 @@ const area: Area = {
 
     registry.memberPost('appPay/checkOrderPaymentStatus', ({ params, member, db }) => {
       const numbers = orderNumbers(params.orderno);
-      const orders = numbers.map((sn) => findOrderOfMember(db, member.id, sn));
-      const paid = numbers.length > 0 && orders.every((o) => o !== undefined && o.status >= 1);
+      // A number of another kind of payment (a recharge...) is paid when its trade was.
+      const paidOne = (sn: string) =>
+        isKindTradePaid(db, member.id, sn) || (findOrderOfMember(db, member.id, sn)?.status ?? -1) >= 1;
+      const paid = numbers.length > 0 && numbers.every(paidOne);
       return ok({ payStatus: paid ? 1 : 0 });
     });
 

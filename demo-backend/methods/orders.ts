@@ -13,7 +13,6 @@ import { collection } from '../lib/db';
 import { fail, money, nowText, ok, pageOf } from '../lib/answer';
 import { findMerchant } from '../lib/goods';
 import {
-  amountDue,
   closeOrder,
   findOrderByIdOfMember,
   findOrderOfMember,
@@ -104,15 +103,20 @@ function advanceTrack(order: ShopOrder, shippedAt: number, now: number): void {
     .reverse();
 }
 
+/** Gives back what the payment took, and only that: the money to where it came from, the gold to the member. */
 function grantRefund(db: Db, order: ShopOrder): void {
   const member = db.members.find((m) => m.id === order.member_id);
   order.is_refund = 2;
   order.status = -1;
+  const amount = order.paid_amount;
+  const gold = order.paid_gold;
+  order.paid_amount = 0;
+  order.paid_gold = 0;
   if (!member) return;
   // Alipay payments go back to Alipay; the wallet and exchange value are credited here.
-  if (order.payway === 1) member.balance += amountDue(order);
-  if (order.payway === 4) member.jpdhz += amountDue(order);
-  member.consume_gold += order.order_gold;
+  if (order.payway === 1) member.balance += amount;
+  if (order.payway === 4) member.jpdhz += amount;
+  member.consume_gold += gold;
 }
 
 /** Moves the member's orders on to where time has taken them. */

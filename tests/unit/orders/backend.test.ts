@@ -98,11 +98,17 @@ describe('order actions', () => {
     expect((await call('POST', 'cancelOrder', { id: 3 })).code).not.toBe(200);
   });
 
-  it('answers an overdue unpaid order with negative time left until it is cancelled', async () => {
-    expect(await detail('QV202612190002')).toMatchObject({ status: 0 });
-    expect((await detail('QV202612190002')).overtime).toBeLessThan(0);
-    await call('POST', 'cancelOrder', { id: 2 });
-    expect((await detail('QV202612190002')).status).toBe(-1);
+  it('closes an unpaid order on its own once its time is over, giving its stock back', async () => {
+    const stock = () => findGoods(demo.db, 1001)!.skus.find((s) => s.spec_sku_id === '1_1')!.stock;
+    const before = stock();
+    const { overtime } = await detail('QV202612200001');
+    vi.setSystemTime(Date.now() + (overtime + 1) * 1000);
+    // Another member's request is enough: the shop closes it on its own clock.
+    await call('GET', 'orderList', { state: 0, type: 0, page: 1 }, OTHER);
+    expect(stock()).toBe(before + 1);
+    expect(await detail('QV202612200001')).toMatchObject({ status: -1, overtime: 0 });
+    expect((await call('POST', 'cancelOrder', { id: 1 })).code).not.toBe(200);
+    expect(await detail('QV202612190002')).toMatchObject({ status: -1 });
   });
 
   it('deletes only closed or completed orders', async () => {

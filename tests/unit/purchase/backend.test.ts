@@ -149,7 +149,7 @@ describe('paying', () => {
 
   it.each([
     ["another member's order", 'QV202612200010', '订单不存在'],
-    ['an order whose time to pay is over', 'QV202612190002', '订单已超时，请重新下单'],
+    ['an order closed when its time to pay ran out', 'QV202612190002', '订单已支付或已关闭'],
     ['a paid order', 'QV202612180003', '订单已支付或已关闭'],
   ])('refuses to pay %s', async (_case, orderno, msg) => {
     const answer = await call('POST', 'orderPay', { orderno, pay_password: '123456', payway: 1 }, signIn(BUYER));
