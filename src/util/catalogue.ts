@@ -1,0 +1,86 @@
+/** Readers of the catalogue's records: category trees and goods list rows, read defensively. */
+
+/** One node of a category tree; a missing `childlist` counts as empty. */
+export interface CategoryRecord {
+  id: number | string;
+  name: string;
+  image: string;
+  childlist: CategoryRecord[];
+}
+
+/** A goods row of the goods list and the member-upgrade tab. */
+export interface GoodsRow {
+  id: number | string;
+  thumb: string;
+  title: string;
+  sale_price: string;
+  origin_price: string;
+  need_gold: string;
+  sales: number | string;
+  stock: number | string;
+  guarantee: number;
+  is_vip: number;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const idOf = (value: unknown): number | string => (typeof value === 'number' || typeof value === 'string' ? value : '');
+
+function categoryOf(value: Record<string, unknown>): CategoryRecord {
+  return {
+    id: idOf(value.id),
+    name: text(value.name),
+    image: text(value.image),
+    childlist: categoryListOf(value.childlist),
+  };
+}
+
+/** The list of a `category` answer's data; anything but a list of records gives an empty tree. */
+export function categoryListOf(data: unknown): CategoryRecord[] {
+  return Array.isArray(data) ? data.filter(isRecord).map(categoryOf) : [];
+}
+
+/** The tiles of a chosen category: its children, or the category itself when it has none. */
+export function tilesOf(category: CategoryRecord | undefined): CategoryRecord[] {
+  if (!category) return [];
+  return category.childlist.length ? category.childlist : [category];
+}
+
+/** Items up to this index leave the left list at its top. */
+const SCROLL_FREE_INDEX = 6;
+/** Items kept in view above the chosen one. */
+const SCROLL_LEAD = 2;
+
+/** The item the category list scrolls to when the item at `index` is chosen. */
+export function scrollTargetOf(index: number): string {
+  return `id_${index > SCROLL_FREE_INDEX ? index - SCROLL_LEAD : 0}`;
+}
+
+export function goodsRowOf(value: unknown): GoodsRow {
+  const r = isRecord(value) ? value : {};
+  return {
+    id: idOf(r.id),
+    thumb: text(r.thumb),
+    title: text(r.title),
+    sale_price: text(r.sale_price),
+    origin_price: text(r.origin_price),
+    need_gold: text(r.need_gold),
+    sales: idOf(r.sales) === '' ? 0 : (r.sales as number | string),
+    stock: idOf(r.stock) === '' ? 0 : (r.stock as number | string),
+    guarantee: Number(r.guarantee) || 0,
+    is_vip: Number(r.is_vip) || 0,
+  };
+}
+
+/** The route of the goods list for a category tile; the name goes encoded. */
+export function categoryListRoute(category: Pick<CategoryRecord, 'id' | 'name'>, encode: (v: string | number) => string): string {
+  return `/pages/goods/list?cateid=${encode(category.id)}&searchKey=${encode(category.name)}`;
+}
+
+/** What the search page in pick mode writes into the goods list below it. */
+export interface SearchHandBack {
+  searchKey: string;
+  isRefresh: boolean;
+}
