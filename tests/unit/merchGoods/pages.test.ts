@@ -1,0 +1,179 @@
+import { describe, expect, it, vi } from 'vitest';
+
+vi.mock('@/api', async () => ({ api: (await import('../orders/harness')).fakeApi }));
+vi.mock('@/shell/feedback', async () => (await import('../orders/harness')).fakeFeedback);
+vi.mock('@/shell/pageRegistry', async () =>
+  (await import('../orders/harness')).registryOf({
+    'pages/store/shopCont': () => import('@/pages/store/shopCont.vue'),
+    'pages/store/addShop': () => import('@/pages/store/addShop.vue'),
+    'pages/store/spec': () => import('@/pages/store/spec.vue'),
+    'pages/store/set-price': () => import('@/pages/store/set-price.vue'),
+  }),
+);
+
+import { answer, byText, callsOf, deferred, modals, ok, settle, shellPerTest, tap, textOf, toasts, topLayer } from '../orders/harness';
+import { navigateTo, topPage } from '@/shell';
+import { specDataQuery, type GoodsForm, type MerchSku } from '@/util/merchGoods';
+
+await Promise.all([
+  import('@/pages/store/shopCont.vue'),
+  import('@/pages/store/addShop.vue'),
+  import('@/pages/store/spec.vue'),
+  import('@/pages/store/set-price.vue'),
+]);
+
+const RULES = { s_ratio: 0.25, o_ratio: 0.8, free_price: 1 };
+const sku = (id: string, price: string, stock: string): MerchSku => ({
+  spec_sku_id: id, spec_name: `规格${id}`, goods_id: 0, sale_price: price, stock, barcode: '', image: '',
+});
+const groups = [{ group_id: 1, group_name: '颜色', spec_items: [{ item_id: 1, spec_value: '红' }, { item_id: 2, spec_value: '蓝' }] }];
+
+async function open(url: string): Promise<HTMLElement> {
+  navigateTo(url);
+  await settle();
+  return topLayer();
+}
+
+const input = (layer: HTMLElement, placeholder: string) => layer.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
+function type(el: HTMLInputElement, value: string): void {
+  el.value = value;
+  el.dispatchEvent(new Event('input'));
+}
+
+shellPerTest();
+
+describe('the SKU table hands back into the editor two pages down', () => {
+  it('writes groups and SKUs into the editor form and goes back past the spec editor', async () => {
+    answer('getPriceSet', ok(RULES));
+    answer('merchGoodsCategory', ok([]));
+    await open('/pages/store/addShop?id=0&index=-1');
+    const editor = topPage()!;
+    (editor.state as { form: GoodsForm }).form.title = '已经写好的标题';
+    await open(`/pages/store/spec?spec_data=${specDataQuery({ spec_attr: groups, spec_list: [] })}`);
+    const table = await open(`/pages/store/set-price?spec_data=${specDataQuery({ spec_attr: groups, spec_list: [sku('1', '10', '0'), sku('2', '0', '5')] })}`);
+    tap(byText(table, '完成', 'button'));
+    await settle();
+    expect(topPage()).toBe(editor);
+    const form = (editor.state as { form: GoodsForm }).form;
+    expect(form.spec_list.map((s) => [s.spec_sku_id, s.sale_price, s.stock])).toEqual([['1', '10', '0'], ['2', '0', '5']]);
+    expect(form.spec_attr).toEqual(groups);
+    expect(form.title).toBe('已经写好的标题');
+    expect(form.is_spec).toBe('0');
+  });
+
+  it('says the page data is lost when the editor is not two pages down', async () => {
+    const table = await open(`/pages/store/set-price?spec_data=${specDataQuery({ spec_attr: groups, spec_list: [sku('1', '10', '1')] })}`);
+    tap(byText(table, '完成', 'button'));
+    await settle();
+    expect(toasts).toContain('页面数据丢失，请退出重试~');
+    expect(topPage()!.route).toBe('pages/store/set-price');
+  });
+
+  it('stops at the first SKU without a stock and hands nothing back', async () => {
+    const table = await open(`/pages/store/set-price?spec_data=${specDataQuery({ spec_attr: groups, spec_list: [sku('1', '10', ''), sku('2', '', '')] })}`);
+    tap(byText(table, '完成', 'button'));
+    await settle();
+    expect(modals.at(-1)!.content).toBe('规格1 未设置库存');
+    expect(topPage()!.route).toBe('pages/store/set-price');
+  });
+
+  it('shows the placeholder for a picture that fails to load and keeps the stored address', async () => {
+    const table = await open(`/pages/store/set-price?spec_data=${specDataQuery({ spec_attr: groups, spec_list: [{ ...sku('1', '1', '1'), image: 'https://img.example/broken.png' }] })}`);
+    const img = table.querySelector<HTMLImageElement>('.set-price__pic')!;
+    img.dispatchEvent(new Event('error'));
+    await settle();
+    expect(img.getAttribute('src')).toBe('/static/image.png');
+  });
+});
+
+describe('the goods editor', () => {
+  it('shows no derived price until the rules have come, then derives the price typed', async () => {
+    const rules = deferred();
+    answer('getPriceSet', () => rules.promise);
+    answer('merchGoodsCategory', ok([]));
+    const layer = await open('/pages/store/addShop?id=0');
+    type(input(layer, '请填写商品价格'), '50');
+    await settle();
+    const values = () => [...layer.querySelectorAll<HTMLInputElement>('.van-field input')].map((i) => i.value);
+    expect(values().join(' ')).not.toMatch(/NaN|Infinity/);
+    rules.resolve(ok(RULES));
+    await settle();
+    expect(values()).toEqual(expect.arrayContaining(['62.50', '78.13']));
+  });
+
+  it('ignores taps on "提交" while it saves, and has the list asked again after a new goods', async () => {
+    answer('getPriceSet', ok(RULES));
+    answer('merchGoodsCategory', ok([{ id: 11, ids: '11', name: '白酒' }]));
+    answer('merchGoodsList', ok({ current_page: 1, last_page: 1, data: [] }));
+    await open('/pages/store/shopCont?tabidx=0');
+    const layer = await open('/pages/store/addShop?id=0&index=-1');
+    const form = (topPage()!.state as { form: GoodsForm }).form;
+    Object.assign(form, { title: '新酒', category_id: '11', settlement_price: '10', images: ['/upload/stored/a.png'] });
+    const saved = deferred();
+    answer('merchGoodsSave', () => saved.promise);
+    const submit = byText(layer, '提交', 'button')!;
+    tap(submit);
+    await settle();
+    tap(submit);
+    tap(submit);
+    await settle();
+    expect(callsOf('merchGoodsSave')).toHaveLength(1);
+    expect(callsOf('merchGoodsSave')[0].params).toMatchObject({ spec_attr: '[]', spec_list: '[]', images: ['/upload/stored/a.png'] });
+    vi.useFakeTimers();
+    saved.resolve(ok({ id: 5100 }, '添加成功'));
+    await settle();
+    expect(toasts).toContain('添加成功');
+    const listsBefore = callsOf('merchGoodsList').length;
+    await vi.advanceTimersByTimeAsync(1200);
+    await settle();
+    expect(topPage()!.route).toBe('pages/store/shopCont');
+    expect(callsOf('merchGoodsList').length).toBe(listsBefore + 1);
+    expect(callsOf('merchGoodsList').at(-1)!.params).toMatchObject({ page: 1 });
+  });
+
+  it('opens an audited pre-sale goods read-only, without "提交"', async () => {
+    answer('getPriceSet', ok(RULES));
+    answer('merchGoodsCategory', ok([]));
+    answer('merchGoodsDetail', ok({ id: 9, title: '预售酒', goods_type: 1, is_audit: 1, status: 1, images: ['/a.png'] }));
+    const layer = await open('/pages/store/addShop?id=9&index=2');
+    expect(callsOf('merchGoodsDetail')[0].params).toEqual({ id: 9 });
+    expect(input(layer, '请填写商品标题').value).toBe('预售酒');
+    expect(byText(layer, '提交', 'button')).toBeUndefined();
+    expect(layer.querySelector('.add-shop__lock')).not.toBeNull();
+  });
+});
+
+describe('the goods list', () => {
+  const row = (id: number, status_text: string) => ({
+    id, thumb: '', title: `酒${id}`, stock: 3, sale_price: '9.00', status_text, goods_type: 3, is_audit: 1, saleStatus: 0,
+  });
+
+  it('re-reads a row after its action and replaces only the row with the answer’s id', async () => {
+    answer('merchGoodsList', ok({ current_page: 1, last_page: 1, data: [row(1, '已上架'), row(2, '已上架')] }));
+    answer('merchGoodsSoldout', ok([], '下架成功'));
+    answer('merchGoodsRefresh', (p) => ok(Number(p.id) === 2 ? row(2, '已下架') : {}));
+    const layer = await open('/pages/store/shopCont?tabidx=2');
+    expect(callsOf('merchGoodsList')[0].params).toEqual({ type: 2, status: 0, page: 1 });
+    const second = layer.querySelectorAll('.goods-row')[1];
+    tap(byText(second, '下架', 'button'));
+    await settle();
+    expect(modals.at(-1)!.content).toBe('确认下架吗？');
+    expect(toasts).toContain('下架成功');
+    expect(textOf(layer.querySelectorAll('.goods-row')[1])).toContain('已下架');
+    expect(textOf(layer.querySelectorAll('.goods-row')[1])).toContain('上架');
+    expect(textOf(layer.querySelectorAll('.goods-row')[0])).toContain('已上架');
+  });
+
+  it('a tab change drops the filter', async () => {
+    answer('merchGoodsList', ok({ current_page: 1, last_page: 0, data: [] }));
+    const layer = await open('/pages/store/shopCont?tabidx=1');
+    tap(byText(layer, '下架', 'button'));
+    await settle();
+    expect(callsOf('merchGoodsList').at(-1)!.params).toEqual({ type: 1, status: 2, page: 1 });
+    tap(byText(layer, '全部', '.van-tab'));
+    await settle();
+    expect(callsOf('merchGoodsList').at(-1)!.params).toEqual({ type: 0, status: 0, page: 1 });
+    expect(layer.querySelector('.shop-cont__filter.is-on')).toBeNull();
+    expect(textOf(layer)).toContain('没有更多了');
+  });
+});
