@@ -50,8 +50,8 @@ describe('custom page', () => {
     emitPageEvent(page, 'pageScroll', { scrollTop: 900 });
     await flushPromises();
     expect(page.bar.title).toBe('退换货政策');
-    // Cleaning is the rich-text component's; the block hands it the HTML and never draws it itself.
-    expect(w.findComponent(richText).props('html')).toBe(design[1].params.content);
+    // Cleaning is the rich-text component's (fetched with the first rich-text block); the block hands it the HTML.
+    await vi.waitFor(() => expect(w.findComponent(richText).props('html')).toBe(design[1].params.content));
     expect(heard).not.toHaveBeenCalled();
     expect(callsOf('setting')).toHaveLength(0);
     expect(callsOf('checkAppUpdate')).toHaveLength(0);

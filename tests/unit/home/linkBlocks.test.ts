@@ -103,6 +103,8 @@ describe('link blocks', () => {
     [600, 368],
   ])('on a window %i px wide the notice box is %i px wide', async (width, boxWidth) => {
     vi.stubGlobal('innerWidth', width);
+    // The device metrics are kept until the window is resized.
+    window.dispatchEvent(new Event('resize'));
     const w = await mountInPage(diyNotice, openPage(), { diystyle: { iconColor: '#f00' }, diydata: { text: '公告' } });
     expect(Number.parseFloat((w.find('.diy-notice__box').element as HTMLElement).style.width)).toBeCloseTo(boxWidth, 5);
     vi.unstubAllGlobals();
