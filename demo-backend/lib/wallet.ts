@@ -1,0 +1,146 @@
+/**
+ * The member's accounts and their ledgers. Amounts live on the member record in cents (`balance`,
+ * `jpdhz`, `consume_gold`, and `reserve_gold` and `red_packet` where seeded); every movement of an account is
+ * one ledger entry, whose total is the account after the movement. Areas that move an account
+ * call `moveAccount` (or move it themselves and then call `recordLedger`).
+ */
+import { collection, type Db, type Member } from './db';
+import { money, nowText } from './answer';
+
+export type Account = 'balance' | 'jpdhz' | 'consume_gold' | 'reserve_gold' | 'red_packet';
+
+/** Kinds of wallet entries, the `log_type` of the wallet ledger (there is no 6). */
+export const LEDGER_KIND = {
+  other: 0,
+  orderReward: 1,
+  withdrawal: 2,
+  referralReward: 3,
+  adminRecharge: 4,
+  recharge: 5,
+  transfer: 7,
+  orderRefund: 8,
+} as const;
+
+export type LedgerKind = (typeof LEDGER_KIND)[keyof typeof LEDGER_KIND];
+
+/** The kinds counted as rewards on the wallet page. */
+const REWARD_KINDS: readonly number[] = [LEDGER_KIND.orderReward, LEDGER_KIND.referralReward];
+/** The kinds the recharge log lists. */
+const RECHARGE_KINDS: readonly number[] = [LEDGER_KIND.adminRecharge, LEDGER_KIND.recharge];
+
+export interface LedgerEntry {
+  id: number;
+  member_id: number;
+  account: Account;
+  kind: number;
+  /** Signed cents. */
+  amount: number;
+  /** Cents of the account after the entry. */
+  total: number;
+  marke: string;
+  ordersn: string;
+  create_time: string;
+}
+
+export const LEDGER = 'walletLedger';
+export const ledgerOf = (db: Db) => collection<LedgerEntry>(db, LEDGER);
+
+/** The cents an account of the member holds. */
+export function accountOf(member: Member, account: Account): number {
+  const value = Number(member[account] ?? 0);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * Records a movement already made on the member's account: `amount` in signed cents, the total
+ * is what the account holds now. Returns the entry, or null for an unknown member.
+ */
+export function recordLedger(
+  db: Db,
+  memberId: number,
+  account: Account,
+  amount: number,
+  marke: string,
+  ordersn = '',
+  kind: number = LEDGER_KIND.other,
+  createTime = nowText(),
+): LedgerEntry | null {
+  const member = db.members.find((m) => m.id === memberId);
+  if (!member) return null;
+  const ledger = ledgerOf(db);
+  const entry: LedgerEntry = {
+    id: ledger.reduce((max, e) => Math.max(max, e.id), 0) + 1,
+    member_id: memberId,
+    account,
+    kind,
+    amount: Math.round(amount),
+    total: accountOf(member, account),
+    marke,
+    ordersn,
+    create_time: createTime,
+  };
+  ledger.push(entry);
+  return entry;
+}
+
+/**
+ * Moves the member's account by signed cents and records it; refuses (false, nothing moved) when
+ * the account would fall below 0.
+ */
+export function moveAccount(
+  db: Db,
+  member: Member,
+  account: Account,
+  amount: number,
+  marke: string,
+  ordersn = '',
+  kind: number = LEDGER_KIND.other,
+): boolean {
+  const after = accountOf(member, account) + Math.round(amount);
+  if (after < 0) return false;
+  member[account] = after;
+  recordLedger(db, member.id, account, amount, marke, ordersn, kind);
+  return true;
+}
+
+export interface LedgerFilter {
+  account: Account;
+  /** 0 every entry, 1 income, 2 expense. */
+  direction: number;
+  /** 0 every kind. */
+  kind?: number;
+  kinds?: readonly number[];
+}
+
+/** The member's entries of one ledger, newest first. */
+export function ledgerEntries(db: Db, memberId: number, filter: LedgerFilter): LedgerEntry[] {
+  return ledgerOf(db)
+    .filter(
+      (e) =>
+        e.member_id === memberId &&
+        e.account === filter.account &&
+        (filter.direction === 1 ? e.amount > 0 : filter.direction === 2 ? e.amount < 0 : true) &&
+        (filter.kind ? e.kind === filter.kind : true) &&
+        (filter.kinds ? filter.kinds.includes(e.kind) : true),
+    )
+    .reverse();
+}
+
+export const rechargeFilter = (direction: number): LedgerFilter => ({ account: 'balance', direction, kinds: RECHARGE_KINDS });
+
+/** A ledger entry as the ledgers answer it. */
+export function ledgerRow(e: LedgerEntry) {
+  return { ordersn: e.ordersn, marke: e.marke, create_time: e.create_time, amount: money(e.amount), total: money(e.total) };
+}
+
+/** Rewards credited to the wallet: today and in all, in cents. */
+export function rewardsOf(db: Db, memberId: number, today = nowText().slice(0, 10)) {
+  let day = 0;
+  let all = 0;
+  for (const e of ledgerOf(db)) {
+    if (e.member_id !== memberId || e.account !== 'balance' || e.amount <= 0 || !REWARD_KINDS.includes(e.kind)) continue;
+    all += e.amount;
+    if (e.create_time.startsWith(today)) day += e.amount;
+  }
+  return { day, all };
+}
