@@ -6,7 +6,8 @@ import { categoriesOf, goodsOf, goodsRow, type Goods } from '../lib/goods';
 import homeFixture from '../fixtures/home.json';
 import designsFixture from '../fixtures/designs.json';
 
-const DESIGNS = designsFixture as Record<string, Record<string, unknown>>;
+/** Looked up by the asked id only: a Map, so that ids like "constructor" find nothing. */
+const DESIGNS = new Map(Object.entries(designsFixture as Record<string, Record<string, unknown>>));
 const DEFAULT_GOODS_NUM = 6;
 const MAX_GOODS_NUM = 20;
 
@@ -41,11 +42,11 @@ function categoryIds(db: Db, cateid: unknown): Set<number> | null {
   return new Set([id, ...(top?.childlist ?? []).map((c) => c.id)]);
 }
 
-const SORTS: Record<string, (a: Goods, b: Goods) => number> = {
-  sales: (a, b) => b.sales - a.sales,
-  price: (a, b) => a.sale_price - b.sale_price,
-  new: (a, b) => b.id - a.id,
-};
+const SORTS = new Map<string, (a: Goods, b: Goods) => number>([
+  ['sales', (a, b) => b.sales - a.sales],
+  ['price', (a, b) => a.sale_price - b.sale_price],
+  ['new', (a, b) => b.id - a.id],
+]);
 
 /** The goods a goods block asks for: chosen ids, or picked by kind and sort. */
 function blockGoods(db: Db, params: Record<string, unknown>): Goods[] {
@@ -56,7 +57,7 @@ function blockGoods(db: Db, params: Record<string, unknown>): Goods[] {
   }
   const kind = params.goods_type === undefined || params.goods_type === '' ? null : Number(params.goods_type);
   const picked = all.filter((g) => kind === null || g.goods_type === kind);
-  const sort = SORTS[String(params.sort)];
+  const sort = SORTS.get(String(params.sort));
   const num = Math.min(Math.max(1, Number(params.num) || DEFAULT_GOODS_NUM), MAX_GOODS_NUM);
   return (sort ? [...picked].sort(sort) : picked).slice(0, num);
 }
@@ -92,7 +93,7 @@ const area: Area = {
     });
 
     registry.get('diyPage', ({ params, origin }) => {
-      const design = DESIGNS[String(params.id ?? '')];
+      const design = DESIGNS.get(String(params.id ?? ''));
       return design ? ok(withBannerAddresses(design, origin)) : fail('页面不存在');
     });
 

@@ -5,7 +5,7 @@
 import type { Area } from '.';
 import { newToken, type Db, type Member } from '../lib/db';
 import { fail, money, ok } from '../lib/answer';
-import { checkPassword } from '../lib/passwords';
+import { isLocked, lockedText, tryPassword } from '../lib/passwordTries';
 import { merchantRecordOf } from '../lib/merchants';
 
 export const LOGIN_REFUSED = '手机号或密码错误';
@@ -38,8 +38,10 @@ const area: Area = {
       const password = text(params.password);
       if (!mobile || !password) return fail('请输入手机号和密码');
       const member = db.members.find((m) => m.mobile === mobile);
-      // The same refusal for an unknown number and a wrong password.
-      if (!member || !checkPassword(password, member.passwordHash)) return fail(LOGIN_REFUSED);
+      // The same refusal for an unknown number and a wrong password; wrong tries are counted per number.
+      if (!member) return fail(isLocked(db, 'login', mobile) ? lockedText('login') : LOGIN_REFUSED);
+      const tried = tryPassword(db, 'login', mobile, password, member.passwordHash, LOGIN_REFUSED);
+      if (!tried.ok) return fail(tried.msg);
       const token = newToken();
       db.sessions.set(token, member.id);
       issueToken(token);

@@ -20,6 +20,13 @@ export const PASSWORD_MAX = 40;
 
 const MOBILE = /^1\d{10}$/;
 const SMS_CODES = 'smsCodes';
+/** When a code was last sent to each number; kept after the code itself is used up or dropped. */
+const SMS_SENT = 'smsSentAt';
+
+interface SmsSent {
+  mobile: string;
+  at: number;
+}
 
 interface SmsCode {
   mobile: string;
@@ -33,6 +40,22 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 function smsCodes(db: Db): SmsCode[] {
   return collection<SmsCode>(db, SMS_CODES);
+}
+
+function lastSent(db: Db, mobile: string): number {
+  return collection<SmsSent>(db, SMS_SENT).find((s) => s.mobile === mobile)?.at ?? 0;
+}
+
+function noteSent(db: Db, mobile: string, at: number): void {
+  const list = collection<SmsSent>(db, SMS_SENT);
+  const found = list.find((s) => s.mobile === mobile);
+  if (found) found.at = at;
+  else list.push({ mobile, at });
+}
+
+/** Ends every session of the member (after a password reset, nobody stays signed in with the old one). */
+function endSessions(db: Db, memberId: number): void {
+  for (const [token, id] of db.sessions) if (id === memberId) db.sessions.delete(token);
 }
 
 function dropCode(db: Db, mobile: string): void {
@@ -112,10 +135,10 @@ const area: Area = {
       const mobile = text(params.mobile);
       if (!MOBILE.test(mobile)) return fail('请输入正确的手机号码');
       const now = Date.now();
-      const earlier = smsCodes(db).find((c) => c.mobile === mobile);
-      if (earlier && now - earlier.sentAt < SMS_RESEND_MS) return fail('验证码已发送，请稍后再试');
+      if (now - lastSent(db, mobile) < SMS_RESEND_MS) return fail('验证码已发送，请稍后再试');
       dropCode(db, mobile);
       smsCodes(db).push({ mobile, code: DEMO_SMS_CODE, sentAt: now, expiresAt: now + SMS_CODE_TTL_MS, tries: 0 });
+      noteSent(db, mobile, now);
       return ok([], '验证码已发送');
     });
 
@@ -145,6 +168,7 @@ const area: Area = {
       if (badCode) return fail(badCode);
       dropCode(db, mobile);
       member.passwordHash = hashPassword(password);
+      endSessions(db, member.id);
       return ok([], '密码修改成功');
     });
 

@@ -64,7 +64,8 @@ describe('home methods of the demo back-end', () => {
 
   it.each([
     ['0.9.0', 1],
-    ['1.0.0', 0],
+    ['1.0.0', 1],
+    ['1.1.0', 0],
     ['1.2.0', 0],
   ])('offers an update to version %s: %i', async (version, offered) => {
     const { data } = await call('version', `version_name=${version}&appid=com.quorval.app`);
