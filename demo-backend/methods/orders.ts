@@ -24,7 +24,15 @@ import {
   type LogisticsEvent,
   type ShopOrder,
 } from '../lib/orders';
+import { leftToMerchant } from '../lib/merchGoods';
+import { handOver } from '../lib/merchOrders';
+import { isRefusal, requireMerchant } from '../lib/merchants';
 import logistics from '../fixtures/logistics.json';
+
+function handOverAsMerchant(db: Db, member: Member, id: unknown) {
+  const merchant = requireMerchant(db, member);
+  return isRefusal(merchant) ? fail('订单不存在') : handOver(db, merchant, id);
+}
 
 export const ROWS_PER_PAGE = 10;
 /** A paid order is handed to the courier this long after it was first seen paid. */
@@ -104,7 +112,7 @@ function advanceTrack(order: ShopOrder, shippedAt: number, now: number): void {
 }
 
 /** Gives back what the payment took, and only that: the money to where it came from, the gold to the member. */
-function grantRefund(db: Db, order: ShopOrder): void {
+export function grantRefund(db: Db, order: ShopOrder): void {
   const member = db.members.find((m) => m.id === order.member_id);
   order.is_refund = 2;
   order.status = -1;
@@ -122,6 +130,8 @@ function grantRefund(db: Db, order: ShopOrder): void {
 /** Moves the member's orders on to where time has taken them. */
 export function settle(db: Db, memberId: number, now = Date.now()): void {
   for (const order of ordersOfMember(db, memberId)) {
+    // Goods made in the merchant's back office: the merchant ships, hands over and refunds them.
+    if (leftToMerchant(db, order)) continue;
     const plan = planOf(db, order);
     if (order.is_refund === 1) {
       plan.refundAt ??= now + REFUND_GRANT_MS;
@@ -272,7 +282,8 @@ const area: Area = {
     registry.memberPost('deliveryOrder', ({ params, member, db }) => {
       settle(db, member.id);
       const order = findOrderByIdOfMember(db, member.id, params.id);
-      if (!order) return fail('订单不存在');
+      // A pick-up order is confirmed by its merchant once the buyer has collected it.
+      if (!order || order.delivery_way === 2) return handOverAsMerchant(db, member, params.id);
       if (order.status !== 2 || order.is_refund === 1) return fail('订单当前状态不能确认收货');
       order.status = 3;
       return ok([], '确认收货成功');
