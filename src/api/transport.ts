@@ -12,6 +12,7 @@
 import { appSettings } from '@/app/appSettings';
 import { redirectTo } from '@/shell';
 import { hideLoading, showLoading, showToast } from '@/shell/feedback';
+import { requestEnded, requestStarted } from '@/shell/requestsInFlight';
 import { sessionHeaders, storeToken } from './session';
 import { encodeForm } from './formEncoding';
 import { codeOf, type ApiAnswer, type ApiParams } from './types';
@@ -102,7 +103,9 @@ export function createApiTransport({ timeoutMs = REQUEST_TIMEOUT_MS } = {}): Api
     return async (path, params, options) => {
       const loading = options?.showLoading !== false;
       if (loading) showLoading(LOADING_TITLE);
+      requestStarted();
       const received = await send(verb, path, params);
+      requestEnded();
       if (loading) hideLoading();
       if (!received) {
         reportNoAnswer();

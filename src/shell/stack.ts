@@ -21,6 +21,8 @@ export interface PageInstance {
   bar: { title: string; background: string; color: 'black' | 'white'; buttonText: string };
   /** Set once the page's component has been drawn. */
   mounted: boolean;
+  /** A page beneath a deep link is made only once the page on top has drawn (see start). */
+  waiting: boolean;
   /** Listeners of the page's events, by event name. */
   listeners: Map<string, Set<(...args: never[]) => unknown>>;
   scrollTop: number;
@@ -69,6 +71,7 @@ function createInstance(route: string, query: Query): PageInstance {
       buttonText: entry.titleButton?.text ?? '',
     }),
     mounted: false,
+    waiting: false,
     listeners: markRaw(new Map()),
     scrollTop: 0,
   }) as PageInstance;
@@ -101,6 +104,8 @@ function hide(page: PageInstance | undefined): void {
 }
 
 function show(page: PageInstance | undefined): void {
+  // A page still waiting to be made is made now; it hears its show once drawn.
+  if (page?.waiting) page.waiting = false;
   if (page?.mounted) emitPageEvent(page, 'show');
 }
 
@@ -219,7 +224,12 @@ export function reLaunch(url: string): boolean {
   return true;
 }
 
-/** Opens the entry page, and above it the page of a deep link when there is one. */
+/**
+ * Opens the entry page, and above it the page of a deep link when there is one. Under a deep link
+ * the entry page waits: it is made once the page on top has drawn (releaseWaitingPages), so it
+ * neither delays that page nor holds the start picture. A page that shows the one beneath it
+ * (a transparent page) has it made at once.
+ */
 export function start(deepLink?: string): void {
   shell.stack.splice(0, shell.stack.length);
   const entry = tabInstance(ENTRY_ROUTE);
@@ -227,19 +237,25 @@ export function start(deepLink?: string): void {
   history?.reset(entry);
   if (!deepLink) return;
   const { route } = parseUrl(deepLink);
-  if (route === ENTRY_ROUTE) return;
-  if (isTabRoute(route)) switchTab(deepLink);
-  else navigateTo(deepLink);
+  if (route === ENTRY_ROUTE || !canOpen(route)) return;
+  entry.waiting = !findPage(route)?.transparentPage;
+  const opened = isTabRoute(route) ? switchTab(deepLink) : navigateTo(deepLink);
+  if (!opened) entry.waiting = false;
+}
+
+/** Makes the pages that waited beneath the first page on top. */
+export function releaseWaitingPages(): void {
+  for (const page of [...shell.tabs.values(), ...shell.stack]) page.waiting = false;
 }
 
 export function setTabBarVisible(visible: boolean): void {
   shell.tabBarVisible = visible;
 }
 
-/** Every page that is drawn now: the kept tab pages and the stack. */
+/** Every page that is drawn now: the kept tab pages and the stack, less those still waiting to be made. */
 export function livePages(): PageInstance[] {
   const stacked = shell.stack.filter((p) => !p.entry.tab);
-  return [...shell.tabs.values(), ...stacked];
+  return [...shell.tabs.values(), ...stacked].filter((p) => !p.waiting);
 }
 
 /** For tests: back to an empty shell. */
