@@ -5,7 +5,8 @@
  * taps through to the page beneath (guarded actions do the locking). Text toasts share one instance too.
  */
 import { createApp, h, reactive } from 'vue';
-import { closeToast, showToast as vantToast, Toast } from 'vant/es/toast';
+import { closeToast, showToast as vantToast } from 'vant/es/toast';
+import { Loading } from 'vant/es/loading';
 import { showConfirmDialog, showDialog } from 'vant/es/dialog';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
@@ -39,7 +40,11 @@ let loadingHolds = 0;
 const indicator = reactive({ show: false, title: '' });
 let indicatorMade = false;
 
-/** Makes the one indicator, the first time it is needed. */
+/**
+ * Makes the one indicator, the first time it is needed: the kit's toast look with a spinner that turns
+ * on the compositor, shown and hidden by its display alone (no enter or leave transition, which
+ * would force a layout of the whole page on every request).
+ */
 function makeIndicator(): void {
   if (indicatorMade) return;
   indicatorMade = true;
@@ -47,15 +52,16 @@ function makeIndicator(): void {
   document.body.appendChild(root);
   createApp({
     render: () =>
-      h(Toast, {
-        show: indicator.show,
-        type: 'loading',
-        message: indicator.title,
-        duration: 0,
-        forbidClick: false,
-        overlay: false,
-        className: 'app-loading',
-      }),
+      h(
+        'div',
+        {
+          class: 'van-popup van-popup--center van-toast van-toast--middle van-toast--loading app-loading',
+          style: { display: indicator.show ? '' : 'none' },
+          role: 'status',
+          'aria-live': 'polite',
+        },
+        [h(Loading, { type: 'spinner', class: 'van-toast__loading' }), h('div', { class: 'van-toast__text' }, indicator.title)],
+      ),
   }).mount(root);
 }
 

@@ -27,10 +27,13 @@ export function useReportStickyHeight(el: Ref<HTMLElement | null>, active: () =>
   };
   watch(active, report);
   onMounted(() => {
-    report();
+    // The observer's first call brings the height once the page is laid out; reading it here
+    // would force a layout of the whole page while it is still being made.
     if (typeof ResizeObserver !== 'undefined' && el.value) {
       observer = new ResizeObserver(report);
       observer.observe(el.value);
+    } else {
+      report();
     }
   });
   onBeforeUnmount(() => {
