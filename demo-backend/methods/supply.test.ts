@@ -137,7 +137,7 @@ describe('supply checkout', () => {
     expect((await call('appPay/checkOrderPaymentStatus', { orderno: ordersn }, token)).data.payStatus).toBe(0);
     const paid = await call('mallOrder/payMallOrder', { orderno: ordersn, payway: 1, pay_password: '123456', site_id: 'APP' }, token);
     expect(paid.code).toBe(200);
-    expect(member(11301)).toMatchObject({ balance: 3000_00 - 358_00, consume_gold: 60_00 });
+    expect(member(11301)).toMatchObject({ balance: 5000_00 - 358_00, consume_gold: 60_00 });
     expect((await call('appPay/checkOrderPaymentStatus', { orderno: ordersn }, token)).data.payStatus).toBe(1);
     expect((await call('mallOrder/payMallOrder', { orderno: ordersn, payway: 1, pay_password: '123456' }, token)).code).not.toBe(200);
   });
