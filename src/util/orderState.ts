@@ -39,6 +39,8 @@ export interface OrderRecord {
   delivery_mobile: string;
   delivery_document: string;
   deliver_time: string;
+  /** 1: the tracking line shows its arrow (merchant's detail). */
+  deliver_type?: number | string;
   address?: OrderAddress | null;
   goods: OrderGoodsRecord[];
   total_price: string;
@@ -318,3 +320,101 @@ export function secondsToPay(order: Pick<OrderRecord, 'overtime'>): number | nul
   const seconds = Number(text);
   return text !== '' && Number.isFinite(seconds) ? seconds : null;
 }
+
+// ---- the merchant's side of the same orders ----
+
+/** The merchant's list tabs, each sent as `state`; refund requests are asked with MERCHANT_REFUND_STATE. */
+export const MERCHANT_ORDER_TABS = [
+  { state: 0, text: '全部' },
+  { state: 1, text: '待付款' },
+  { state: 2, text: '待发货' },
+  { state: 3, text: '待收货' },
+  { state: 4, text: '已完成' },
+] as const;
+
+export const MERCHANT_REFUND_STATE = 5;
+
+/** A merchant list tab from a route's `tabidx`; anything out of range is the first tab. */
+export function merchantTabFromQuery(value: string | undefined): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 0 && n < MERCHANT_ORDER_TABS.length ? n : 0;
+}
+
+/** One row of the merchant's order and refund lists. */
+export interface MerchantOrderRow {
+  id: number | string;
+  ordersn: string;
+  merch?: { name: string } | null;
+  status?: { text: string } | null;
+  orderGoods: OrderGoodsRecord[];
+  number: number | string;
+  total_price: string;
+  pay_price: string;
+  order_gold: string;
+  is_refund: number | string;
+  refund_type?: number | string;
+}
+
+/** One refund request as the merchant reads it. */
+export interface MerchantRefundRequest {
+  ordersn: string;
+  goods: OrderGoodsRecord[];
+  pay_price: string;
+  order_gold: string;
+  refund_reason: string;
+  refund_img: string;
+  refund_type?: number | string;
+  member?: { nickname: string; mobile: string } | null;
+}
+
+export const MERCHANT_STATUS_VIEWS: Record<ShownStatus, StatusView> = {
+  0: { text: '等待买家付款', note: '', picture: 'img_order_payment3x.png' },
+  1: { text: '付款成功', note: '等待卖家发货', picture: 'img_order_send3x.png' },
+  2: { text: '订单已发货', note: '等待买家确认收货', picture: 'img_order_received3x.png' },
+  3: { text: '订单已完成', note: '订单已确认签收', picture: 'img_order_signed3x.png' },
+  4: { text: '交易关闭', note: '订单已取消', picture: 'img_order_send3x.png' },
+};
+
+/** What the merchant's bottom bar offers: the refund list, shipping, or nothing. */
+export type MerchantBar = 'refund' | 'ship' | null;
+
+export function merchantBarOf(order: Pick<OrderRecord, 'is_refund'>, shown: ShownStatus): MerchantBar {
+  if (Number(order.is_refund) === REFUND_PENDING) return 'refund';
+  return shown === 1 ? 'ship' : null;
+}
+
+/** The shipping form of the merchant's order detail. */
+export interface ShippingForm {
+  /** 1: shipped with a carrier that tracks it. */
+  type: number;
+  no: string;
+  corp: string;
+  delivery_document: string;
+  delivery_mobile: string;
+}
+
+export const newShippingForm = (): ShippingForm => ({ type: 1, no: '', corp: '', delivery_document: '', delivery_mobile: '' });
+
+/** Pre-sale orders are made ready without a carrier; every other kind is shipped with one. */
+export const shipsWithCarrier = (order: Pick<OrderRecord, 'order_type'>): boolean => Number(order.order_type) !== 1;
+
+export const shippingTitle = (order: Pick<OrderRecord, 'order_type'>): string => (shipsWithCarrier(order) ? '请填写发货单' : '确认发货');
+
+/** The first missing field of the shipping form, as its message; empty text when it may be sent. */
+export function shippingError(order: Pick<OrderRecord, 'order_type'>, form: ShippingForm): string {
+  if (!shipsWithCarrier(order) || form.type !== 1) return '';
+  if (!form.corp) return '请填写物流公司';
+  if (!form.no) return '请填写运单编号';
+  return '';
+}
+
+export const REFUND_ONLY_TYPE = 1;
+
+/** The request type as the refund details name it. */
+export const refundTypeText = (type: unknown): string => (Number(type) === REFUND_ONLY_TYPE ? '申请退款' : '退货退款');
+
+/** Picture paths joined by ",", empty pieces dropped. */
+export const refundPictures = (joined: unknown): string[] =>
+  String(joined ?? '')
+    .split(',')
+    .filter((p) => p !== '');
