@@ -9,6 +9,7 @@ import { cents, fail, money, ok, pageData, pageOf } from '../lib/answer';
 import { couponOffers, memberCoupons, STOREFRONTS, type CouponOffer, type Storefront } from '../lib/catalogue';
 import { merchCategoriesOf, merchants, shownMerchant, type Merchant } from '../lib/merchants';
 import { GOODS, goodsOf, type Goods } from '../lib/goods';
+import { merchantPictureRoutes } from '../lib/merchantPictures';
 import couponsFixture from '../fixtures/merchCoupons.json';
 import goodsFixture from '../fixtures/directoryGoods.json';
 import districtsFixture from '../fixtures/demoDistricts.json';
@@ -171,7 +172,8 @@ export function nearestDistrict(lat: number, lng: number): DemoDistrict | undefi
 }
 
 const area: Area = {
-  routes(app) {
+  routes(app, db) {
+    merchantPictureRoutes(app, db);
     app.get(GEOCODER_ROUTE, (c) => {
       const [lat, lng] = (c.req.query('location') ?? '').split(',').map(Number);
       const found = Number.isFinite(lat) && Number.isFinite(lng) ? nearestDistrict(lat, lng) : undefined;
