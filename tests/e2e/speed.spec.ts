@@ -1,0 +1,115 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  countVueApps,
+  doubledRequests,
+  entryBudgetFaults,
+  entrySizes,
+  requestKey,
+  VUE_APP_BUDGET,
+} from '../../scripts/entryBudget.mjs';
+
+/**
+ * The counted budgets of `npm run bench`, enforced on every test run: the entry's size, no request
+ * sent twice for one show, no Vue app made per request; a deep link that draws its own page first.
+ */
+
+const DIST = process.env.E2E_DIST ?? 'dist';
+const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"][aria-hidden="false"]`);
+const HOME = 'pages/tabbar/index';
+
+test('the entry keeps its JavaScript and CSS budgets', () => {
+  const sizes = entrySizes(DIST);
+  expect(entryBudgetFaults(sizes)).toEqual([]);
+  // The icon font is a file of its own, never inlined into the start-up stylesheet.
+  expect(sizes.css.length).toBeGreaterThan(0);
+});
+
+test('a visit sends no request twice for one show and makes no Vue app per request', async ({ page }) => {
+  await page.addInitScript(countVueApps);
+  let show = 'start';
+  const shows = new Map<string, string[]>();
+  page.on('request', (req) => {
+    if (!req.url().includes('/api/v1/')) return;
+    shows.set(show, [...(shows.get(show) ?? []), requestKey(req.method(), req.url(), req.postData())]);
+  });
+
+  await page.goto('/');
+  const card = layer(page, HOME).locator('.goods-item').first();
+  await expect(card).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  for (const round of ['cold', 'warm']) {
+    show = `details ${round}`;
+    await card.click();
+    const details = layer(page, 'pages/goods/details');
+    await expect(details.locator('.details__title')).not.toBeEmpty();
+    await expect(details.locator('.details__price')).not.toBeEmpty();
+    await page.waitForLoadState('networkidle');
+    show = `home after ${round}`;
+    await details.locator('.details__back').click();
+    await expect(card).toBeVisible();
+    await page.waitForLoadState('networkidle');
+  }
+
+  const requests = [...shows.values()].flat();
+  expect(requests.length).toBeGreaterThan(VUE_APP_BUDGET * 4);
+  expect([...shows].flatMap(([s, keys]) => doubledRequests(keys).map((d) => `${s}: ${d.key} ×${d.n}`))).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as { __vueAppsMade: number }).__vueAppsMade)).toBeLessThanOrEqual(VUE_APP_BUDGET);
+});
+
+test('the loading indicator is a look: it lets taps through to the page beneath', async ({ page }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/v1/goodsDetail*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const card = layer(page, HOME).locator('.goods-item').first();
+  await expect(card).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await card.click();
+  const indicator = page.locator('.app-loading');
+  await expect(indicator).toBeVisible();
+  expect(await indicator.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none');
+  expect(await page.evaluate(() => document.body.classList.contains('van-toast--unclickable'))).toBe(false);
+  // A tap on the page beneath, right under the indicator, reaches the page.
+  const box = (await indicator.boundingBox())!;
+  const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('section.page-layer')?.getAttribute('data-route'), [
+    box.x + box.width / 2,
+    box.y + box.height / 2,
+  ]);
+  expect(hit).toBe('pages/goods/details');
+  release();
+  await expect(indicator).toBeHidden();
+});
+
+test('a deep link to the order list shows its rows before the entry page beneath is made; back draws the home tab', async ({ page, request }) => {
+  const answer = await (await request.post('/api/v1/login', { form: { mobile: '13800000001', password: 'demo123456' } })).json();
+  expect(answer.code).toBe(200);
+  await page.addInitScript(
+    ([token, id]) => {
+      localStorage.setItem('storage_token', token);
+      localStorage.setItem('MEMBERID', id);
+      // The order in which the rows and the entry page first appear.
+      const seen: string[] = [];
+      (window as unknown as { __seen: string[] }).__seen = seen;
+      new MutationObserver(() => {
+        if (!seen.includes('rows') && document.querySelector('section.page-layer[data-route="pages/order/list"] .order-card')) seen.push('rows');
+        if (!seen.includes('entry') && document.querySelector('section.page-layer[data-route="pages/tabbar/index"]')) seen.push('entry');
+      }).observe(document, { childList: true, subtree: true });
+    },
+    [answer.data.token, String(answer.data.id)],
+  );
+
+  await page.goto('/#/pages/order/list');
+  await expect(layer(page, 'pages/order/list').locator('.order-card').first()).toBeVisible();
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual(['rows', 'entry']);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/index$/);
+  const home = layer(page, HOME);
+  await expect(home.locator('[data-block]').first()).toBeVisible();
+  await expect(home.locator('.goods-item').first()).toBeVisible();
+  await expect(page.locator('nav.tab-bar')).toBeVisible();
+});
