@@ -12,6 +12,7 @@ import {
   markSupplyPaid,
   placeSupplyOrder,
   shipSupplyOrder,
+  PAY_WINDOW_MS,
   SHIP_DELAY_MS,
   type SupplyOrder,
 } from './supplyOrders';
@@ -88,7 +89,11 @@ function placeOrder(db: Db, f: OrderFixture, placedAt: number): SupplyOrder | un
 
 /** Takes a placed order to its step as if the time had passed. */
 function advance(db: Db, order: SupplyOrder, step: Step, placedAt: number): void {
-  if (step === 'unpaid') return;
+  if (step === 'unpaid') {
+    // Placed a moment ago, so its payment window is still open.
+    order.payDeadline = Date.now() + PAY_WINDOW_MS;
+    return;
+  }
   if (step === 'closed') {
     closeSupplyOrder(db, order);
     return;

@@ -227,7 +227,7 @@ export function reviewRecord(review: SupplyReview, origin: string) {
     id: review.id,
     goods_id: review.goods_id,
     nickname: review.is_anonymous ? '匿名用户' : review.nickname,
-    portrait: `${origin}${review.portrait}`,
+    portrait: review.portrait.startsWith('/') ? `${origin}${review.portrait}` : review.portrait,
     star_num: review.star_num,
     content: review.content,
     image: review.image.map((p) => (/^https?:/.test(p) ? p : `${origin}${p}`)),

@@ -6,6 +6,7 @@ import { collection, type Db, type Member } from './db';
 import { money, nowText } from './answer';
 import type { AddressRecord } from './addresses';
 import { findSku, findSupplyGoods } from './supplyGoods';
+import { LEDGER_KIND, moveAccount } from './wallet';
 import logistics from '../fixtures/supplyLogistics.json';
 
 /** 1 unpaid, 2 paid, 3 shipped, 4 completed, 5 closed, 7 completed without after-sales. */
@@ -212,9 +213,9 @@ function newOrderSn(db: Db, now: number): string {
   return sn;
 }
 
-/** Moves the member's consumption gold (cents, + gives, - takes). */
-export function moveGold(member: Member, amount: number): void {
-  member.consume_gold += amount;
+/** Moves the member's consumption gold (cents, + gives, - takes) with its ledger entry. */
+function moveGold(db: Db, member: Member, amount: number, marke: string, ordersn: string): void {
+  if (amount !== 0) moveAccount(db, member, 'consume_gold', amount, marke, ordersn, amount > 0 ? LEDGER_KIND.orderRefund : LEDGER_KIND.other);
 }
 
 export interface SupplyDraft {
@@ -260,7 +261,7 @@ export function placeSupplyOrder(db: Db, member: Member, draft: SupplyDraft, now
     commentId: 0,
   };
   takeStock(db, order, -1);
-  moveGold(member, -draft.gold);
+  moveGold(db, member, -draft.gold, 'Talmeno 订单消费金抵扣', order.ordersn);
   list.push(order);
   return order;
 }
@@ -282,7 +283,7 @@ export function closeSupplyOrder(db: Db, order: SupplyOrder): boolean {
   order.status = 5;
   takeStock(db, order, 1);
   const member = ownerOf(db, order);
-  if (member) moveGold(member, order.order_gold);
+  if (member) moveGold(db, member, order.order_gold, 'Talmeno 订单关闭，消费金退还', order.ordersn);
   return true;
 }
 
@@ -332,8 +333,8 @@ function refund(db: Db, order: SupplyOrder): void {
   const member = ownerOf(db, order);
   if (!member) return;
   // Alipay payments go back to Alipay; the wallet is credited here.
-  if (order.payway === 1) member.balance += order.pay_price;
-  moveGold(member, order.order_gold);
+  if (order.payway === 1) moveAccount(db, member, 'balance', order.pay_price, 'Talmeno 订单售后退款', order.ordersn, LEDGER_KIND.orderRefund);
+  moveGold(db, member, order.order_gold, 'Talmeno 订单售后，消费金退还', order.ordersn);
 }
 
 /** Moves the member's supply orders on to where time has taken them. */

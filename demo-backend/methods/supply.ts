@@ -6,7 +6,8 @@
 import type { Area } from '.';
 import type { Db, Member } from '../lib/db';
 import { fail, money, ok, pageData, pageOf, type ApiAnswer } from '../lib/answer';
-import { checkPassword } from '../lib/passwords';
+import { tryPassword } from '../lib/passwordTries';
+import { moveAccount } from '../lib/wallet';
 import { addressRecord, findAddressOfMember } from '../lib/addresses';
 import { addTradeKind, startAlipayTrade } from '../lib/alipayDemo';
 import { pictureLabel, pictureSvg, PICTURE_CACHE_SECONDS } from '../lib/pictures';
@@ -104,13 +105,16 @@ function payableOrders(db: Db, member: Member, orderno: unknown): SupplyOrder[] 
   return orders;
 }
 
-function payFromWallet(member: Member, orders: SupplyOrder[], password: unknown): ApiAnswer {
+function payFromWallet(db: Db, member: Member, orders: SupplyOrder[], password: unknown): ApiAnswer {
   if (!member.payPasswordHash) return fail('请先设置支付密码', NO_PAY_PASSWORD);
-  if (!checkPassword(password, member.payPasswordHash)) return fail('支付密码错误');
+  const tried = tryPassword(db, 'pay', member.id, password, member.payPasswordHash, '支付密码错误');
+  if (!tried.ok) return fail(tried.msg);
   const due = orders.reduce((s, o) => s + o.pay_price, 0);
   if (member.balance < due) return fail('钱包余额不足');
-  member.balance -= due;
-  for (const o of orders) markSupplyPaid(o, 1);
+  for (const o of orders) {
+    moveAccount(db, member, 'balance', -o.pay_price, 'Talmeno 订单支付', o.ordersn);
+    markSupplyPaid(o, 1);
+  }
   return ok([], '支付成功');
 }
 
@@ -200,7 +204,7 @@ const area: Area = {
       const orders = payableOrders(db, member, params.orderno);
       if (!Array.isArray(orders)) return orders;
       const payway = Number(params.payway);
-      if (payway === 1) return payFromWallet(member, orders, params.pay_password);
+      if (payway === 1) return payFromWallet(db, member, orders, params.pay_password);
       if (payway === 3) {
         const due = orders.reduce((s, o) => s + o.pay_price, 0);
         const trade = startAlipayTrade(db, member.id, orders.map((o) => o.ordersn), due, origin, TRADE_KIND);
