@@ -44,6 +44,11 @@ const APP_PICTURES = new Map<string, string>(Object.entries({
     '<defs><linearGradient id="d" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ff7a2b"/><stop offset="1" stop-color="#ff4d2e"/></linearGradient></defs>' +
       '<rect width="750" height="300" fill="url(#d)"/><circle cx="660" cy="40" r="140" fill="#fff" opacity="0.12"/><circle cx="120" cy="300" r="110" fill="#fff" opacity="0.1"/>',
   ),
+  'merch-apply.png': svg(
+    600,
+    400,
+    '<rect width="600" height="400" rx="24" fill="#fff4ec"/><path d="M150 150h300l30 60H120z" fill="#ff7a1f"/><rect x="140" y="210" width="320" height="130" rx="8" fill="#ffb27a"/><rect x="270" y="250" width="60" height="90" fill="#fff"/><circle cx="480" cy="110" r="40" fill="#ff5600" opacity="0.3"/>',
+  ),
   'dshnew.png': svg(
     96,
     96,

@@ -1,0 +1,155 @@
+/**
+ * A merchant's money: the deposit with its ledger and payments through the demo cashier, and
+ * withdrawals of the whole balance that pass review and transfer by themselves as time goes by.
+ */
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { collection, type Db } from './db';
+import { money, nowText } from './answer';
+import type { Merchant } from './merchants';
+import { createWithdrawal, feeOf, withdrawalsOf, type Withdrawal } from './withdrawals';
+
+/** The deposit the platform asks of every merchant, in cents. */
+export const DEPOSIT_REQUIRED = 100000;
+/** The withdrawal fee in percent. */
+export const WITHDRAW_RATIO = 0.6;
+/** A withdrawal waits this long for review, then this long more for the transfer. */
+export const REVIEW_MS = 20_000;
+export const TRANSFER_MS = 20_000;
+export const DEPOSIT_LOG_PAGE = 10;
+
+export interface DepositEntry {
+  merch_id: number;
+  marke: string;
+  ordersn: string;
+  /** Cents, signed. */
+  amount: number;
+  create_time: string;
+}
+
+export interface DepositTrade {
+  tradeNo: string;
+  merch_id: number;
+  member_id: number;
+  /** Cents, decided here when the payment started. */
+  amount: number;
+  /** 1 WeChat Pay, 2 Alipay. */
+  way: 1 | 2;
+  paid: boolean;
+}
+
+export const depositLogOf = (db: Db) => collection<DepositEntry>(db, 'merchDepositLog');
+const tradesOf = (db: Db) => collection<DepositTrade>(db, 'merchDepositTrades');
+
+export const depositDue = (merchant: Merchant): number => Math.max(0, DEPOSIT_REQUIRED - merchant.deposit);
+
+export function startDepositTrade(db: Db, merchant: Merchant, way: 1 | 2): DepositTrade {
+  const trade: DepositTrade = {
+    tradeNo: randomBytes(16).toString('hex'),
+    merch_id: merchant.id,
+    member_id: merchant.member_id,
+    amount: depositDue(merchant),
+    way,
+    paid: false,
+  };
+  tradesOf(db).push(trade);
+  return trade;
+}
+
+export function findTrade(db: Db, tradeNo: string): DepositTrade | undefined {
+  if (!/^[a-f0-9]{32}$/.test(tradeNo)) return undefined;
+  const wanted = Buffer.from(tradeNo);
+  return tradesOf(db).find((t) => timingSafeEqual(Buffer.from(t.tradeNo), wanted));
+}
+
+/** Credits the deposit of a trade once; false when it is unknown or paid already. */
+export function payDepositTrade(db: Db, merchants: Merchant[], tradeNo: string): boolean {
+  const trade = findTrade(db, tradeNo);
+  const merchant = trade && merchants.find((m) => m.id === trade.merch_id);
+  if (!trade || trade.paid || !merchant) return false;
+  trade.paid = true;
+  merchant.deposit += trade.amount;
+  depositLogOf(db).push({
+    merch_id: merchant.id,
+    marke: trade.way === 1 ? '缴纳保证金（微信）' : '缴纳保证金（支付宝）',
+    ordersn: `BZ${trade.tradeNo.slice(0, 12).toUpperCase()}`,
+    amount: trade.amount,
+    create_time: nowText(),
+  });
+  return true;
+}
+
+/** The deposit ledger of one tab: 0 all, 1 income, 2 expense; newest first. */
+export function depositLog(db: Db, merchId: number, type: unknown): DepositEntry[] {
+  const t = Number(type);
+  return depositLogOf(db)
+    .filter((e) => e.merch_id === merchId && (t === 1 ? e.amount > 0 : t === 2 ? e.amount < 0 : true))
+    .reverse();
+}
+
+export const depositRow = (e: DepositEntry) => ({ ordersn: e.ordersn, marke: e.marke, create_time: e.create_time, amount: money(e.amount) });
+
+/** The card number shown anywhere: the last four digits only. */
+export function maskedCard(cardnum: string): string {
+  const digits = cardnum.replace(/\D/g, '');
+  return digits.length > 4 ? `**** **** **** ${digits.slice(-4)}` : digits;
+}
+
+const CARD = /^\d{12,19}$/;
+const ALIPAY_ACCOUNT = /^(1[3-9]\d{9}|[^\s@]+@[^\s@]+\.[^\s@]+)$/;
+
+/** Why the review turns the withdrawal down, or empty text when it passes. */
+function reviewRemark(w: Withdrawal): string {
+  if (w.type === 1) return CARD.test(w.account.cardnum ?? '') ? '' : '银行卡号有误，请核对后重新提交';
+  return ALIPAY_ACCOUNT.test(w.account.account ?? '') ? '' : '支付宝账号有误，请核对后重新提交';
+}
+
+interface Clock {
+  withdrawal_id: number;
+  created: number;
+}
+const clocksOf = (db: Db) => collection<Clock>(db, 'merchWithdrawalClocks');
+
+/** Reviews and transfers the merchant's withdrawals whose time has come; a rejection gives the money back. */
+export function advanceWithdrawals(db: Db, merchant: Merchant, now = Date.now()): void {
+  for (const w of withdrawalsOf(db)) {
+    if (w.merch_id !== merchant.id || (w.state !== 0 && w.state !== 1)) continue;
+    const clock = clocksOf(db).find((c) => c.withdrawal_id === w.id);
+    if (!clock) continue;
+    if (w.state === 0 && now - clock.created >= REVIEW_MS) {
+      const remark = reviewRemark(w);
+      w.audit_time = nowText(new Date(clock.created + REVIEW_MS));
+      if (remark) {
+        w.state = -1;
+        w.remark = remark;
+        merchant.balance += w.amount;
+        continue;
+      }
+      w.state = 1;
+    }
+    if (w.state === 1 && now - clock.created >= REVIEW_MS + TRANSFER_MS) {
+      w.state = 2;
+      w.trans_time = nowText(new Date(clock.created + REVIEW_MS + TRANSFER_MS));
+      w.remark = '已转账，请注意查收';
+    }
+  }
+}
+
+export const pendingWithdrawal = (db: Db, merchant: Merchant): Withdrawal | undefined =>
+  withdrawalsOf(db).find((w) => w.merch_id === merchant.id && (w.state === 0 || w.state === 1));
+
+/** Takes the whole balance out; the caller has checked the account fields. */
+export function withdrawAll(db: Db, merchant: Merchant, type: 0 | 1, account: Record<string, string>, now = Date.now()): Withdrawal {
+  const amount = merchant.balance;
+  merchant.balance = 0;
+  const w = createWithdrawal(db, {
+    member_id: merchant.member_id,
+    merch_id: merchant.id,
+    amount,
+    fees: feeOf(amount, WITHDRAW_RATIO),
+    type: type === 1 ? 1 : 2,
+    title: type === 1 ? '银行卡提现' : '支付宝提现',
+    account,
+  });
+  clocksOf(db).push({ withdrawal_id: w.id, created: now });
+  return w;
+}
