@@ -1,0 +1,68 @@
+/**
+ * The catalogue pages' shell harness: the order harness with the catalogue pages loading for real.
+ * Test files mock '@/api' and '@/shell/feedback' with the order harness's fakes and
+ * '@/shell/pageRegistry' with `catalogueRegistry`.
+ */
+import { registryOf, settle, shellPerTest as orderShellPerTest, startShell as startOrderShell, topLayer } from '../orders/harness';
+
+export * from '../orders/harness';
+
+const PAGES: Record<string, () => Promise<unknown>> = {
+  'pages/tabbar/classify': () => import('@/pages/tabbar/classify.vue'),
+  'pages/tabbar/store': () => import('@/pages/tabbar/store.vue'),
+  'pages/tabbar/member': () => import('@/pages/tabbar/member.vue'),
+  'pages/index/search': () => import('@/pages/index/search.vue'),
+  'pages/index/article/details': () => import('@/pages/index/article/details.vue'),
+  'pages/index/suggest': () => import('@/pages/index/suggest.vue'),
+  'pages/goods/list': () => import('@/pages/goods/list.vue'),
+  'pages/goods/comment': () => import('@/pages/goods/comment.vue'),
+  'pages/goods/cart': () => import('@/pages/goods/cart.vue'),
+  'pages/coupon/coupon': () => import('@/pages/coupon/coupon.vue'),
+  'pages/my/coupon': () => import('@/pages/my/coupon.vue'),
+};
+
+export const catalogueRegistry = registryOf(PAGES);
+
+export async function startShell() {
+  await Promise.all(Object.values(PAGES).map((load) => load()));
+  return startOrderShell();
+}
+
+export const shellPerTest = (beforeStart?: () => void) => orderShellPerTest(beforeStart, startShell);
+
+// The shell is imported when used: the mocked modules import this harness while the shell loads.
+export async function open(url: string): Promise<HTMLElement> {
+  const { navigateTo } = await import('@/shell');
+  navigateTo(url);
+  await settle();
+  return topLayer();
+}
+
+export async function pageEvent(name: 'reachBottom' | 'pullDownRefresh' | 'navigationBarButtonTap' | 'show'): Promise<void> {
+  const { topPage } = await import('@/shell');
+  const { emitPageEvent } = await import('@/shell/pageEvents');
+  emitPageEvent(topPage()!, name as never);
+  await settle();
+}
+
+/** A pageAnswer of `count` goods rows, ids from `first`. */
+export function goodsPage(count: number, perPage = 10, first = 1) {
+  return {
+    current_page: 1,
+    last_page: 1,
+    per_page: perPage,
+    total: count,
+    data: Array.from({ length: count }, (_, i) => ({
+      id: first + i,
+      thumb: `/upload/goods/${first + i}.svg`,
+      title: `商品${first + i}`,
+      sale_price: '10.00',
+      origin_price: '20.00',
+      need_gold: '1.00',
+      sales: 5,
+      stock: 9,
+      guarantee: i === 0 ? 1 : 0,
+      is_vip: i === 0 ? 1 : 0,
+    })),
+  };
+}
