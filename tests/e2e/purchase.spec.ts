@@ -176,7 +176,7 @@ test('Alipay: no app in the browser, the cashier page pays, and the return ends 
   expect((await member(page)).balance).toBe(before.balance);
 });
 
-test('a member without a payment password is sent to set one; leaving asks first', async ({ page }) => {
+test('a member without a payment password is sent to the profile page to set one', async ({ page }) => {
   await buy(page, 1003, NO_PASSWORD_BUYER);
   const orderno = await placeOrders(page);
   const check = page.waitForResponse((r) => r.url().includes('/api/v1/jcPw'));
@@ -185,22 +185,10 @@ test('a member without a payment password is sent to set one; leaving asks first
   await expect(page.getByText('请先设置支付密码').first()).toBeVisible();
   await page.waitForTimeout(1200);
   await expect(page.locator('.pay-password')).toBeHidden();
-  // Until the profile page exists the shell refuses to open it, and the checkout stays.
-  await expect(page).toHaveURL(/#\/pages\/(my\/data|order\/submit\?)/);
+  // The profile page replaces the checkout; its "支付密码" leads to setting one.
+  await expect(page).toHaveURL(/#\/pages\/my\/data$/);
+  await expect(layer(page, 'pages/my/data').getByText('点击修改支付密码')).toBeVisible();
   expect((await backend(page, 'orderDetail', { orderno })).data.status).toBe(0);
-
-  if (page.url().includes('/pages/order/submit')) {
-    await layer(page, 'pages/order/submit').locator('.title-bar-back').click();
-    const leave = page.locator('.leave-dialog');
-    await expect(leave).toContainText('确认退出订单支付？');
-    await page.screenshot({ path: `${SHOTS}/e2e-leave.png` });
-    await leave.getByRole('button', { name: '继续支付' }).click();
-    await expect(leave).toBeHidden();
-    await expect(page).toHaveURL(/#\/pages\/order\/submit\?/);
-    await page.goBack();
-    await leave.getByRole('button', { name: '确认离开' }).click();
-    await expect(page).toHaveURL(/#\/pages\/order\/list\?tabidx=1$/);
-  }
 });
 
 test('pre-sale goods: the buy button after a five-second countdown, and no address at checkout', async ({ page }) => {

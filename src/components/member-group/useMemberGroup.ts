@@ -1,0 +1,38 @@
+/**
+ * The member's team or referrals, 10 a page, with the number they come to. The count follows
+ * only answers of the current search, like the rows.
+ */
+import { ref } from 'vue';
+import { api } from '@/api';
+import { isOk } from '@/api/types';
+import { byShortPage, usePagedList } from '@/composables/usePagedList';
+
+export interface GroupMember {
+  id: number | string;
+  nickname: string;
+  portrait: string;
+  create_time: string;
+  level_name: string;
+  mobile: string;
+}
+
+export function useMemberGroup(params: () => Record<string, unknown>) {
+  const total = ref<number | string>('');
+  let search = 0;
+  const list = usePagedList<GroupMember>({
+    fetch: async (page) => {
+      const mine = search;
+      const answer = await api.groupList({ ...params(), page });
+      const data = answer?.data as { total?: number | string } | undefined;
+      if (mine === search && isOk(answer) && data && data.total !== undefined) total.value = data.total;
+      return answer;
+    },
+    // An answer without rows is an empty page: the list ends.
+    read: byShortPage<GroupMember>((d) => (Array.isArray(d?.data) ? d.data : [])),
+  });
+  function restart(): Promise<void> {
+    search += 1;
+    return list.restart();
+  }
+  return { list, total, restart };
+}

@@ -1,0 +1,30 @@
+/**
+ * The member pages' shell harness, with the member pages loading for real. Test files mock
+ * '@/api' and '@/shell/feedback' with the order harness's fakes and '@/shell/pageRegistry' with
+ * `memberRegistry`.
+ */
+import { registryOf, shellPerTest as orderShellPerTest, startShell as startOrderShell } from '../orders/harness';
+
+export * from '../orders/harness';
+
+const PAGES: Record<string, () => Promise<unknown>> = {
+  'pages/tabbar/my': () => import('@/pages/tabbar/my.vue'),
+  'pages/my/data': () => import('@/pages/my/data.vue'),
+  'pages/my/set-pass/set-pass': () => import('@/pages/my/set-pass/set-pass.vue'),
+  'pages/my/set-pass/confirm-pass': () => import('@/pages/my/set-pass/confirm-pass.vue'),
+  'pages/my/set-pass/change-pass': () => import('@/pages/my/set-pass/change-pass.vue'),
+  'pages/my/team': () => import('@/pages/my/team.vue'),
+  'pages/my/recommend': () => import('@/pages/my/recommend.vue'),
+  'pages/my/pyZhuce': () => import('@/pages/my/pyZhuce.vue'),
+};
+
+const built = (route: string) => route in PAGES;
+export const memberRegistry = registryOf(PAGES);
+
+export async function startShell() {
+  await Promise.all(Object.keys(PAGES).filter(built).map((route) => PAGES[route]().catch(() => undefined)));
+  return startOrderShell();
+}
+
+/** The order harness's per-test hooks, starting the shell with the member pages loaded. */
+export const shellPerTest = (beforeStart?: () => void) => orderShellPerTest(beforeStart, startShell);
