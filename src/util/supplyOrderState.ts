@@ -1,0 +1,237 @@
+/**
+ * Talmeno supply orders as the supply order pages read them: the record and its list rows, the
+ * shown state S of the detail page with its header and bottom bar, the after-sales texts, and
+ * the fixed lists of after-sales types and reasons. Supply orders are named by `ordersn` alone.
+ */
+import type { OrderAddress, OrderGoodsRecord } from '@/util/orderState';
+
+export const SUPPLY_ORDER_TABS = [
+  { state: 0, text: '全部' },
+  { state: 1, text: '待付款' },
+  { state: 2, text: '待发货' },
+  { state: 3, text: '待收货' },
+  { state: 4, text: '已完成' },
+  { state: 5, text: '已取消' },
+] as const;
+
+/** The after-sales list asks the order list with this state. */
+export const AFTER_SALES_STATE = 6;
+
+export const AFTER_SALES_TYPES = ['退货退款', '未收货退款', '换货补发', '仅退款'] as const;
+export const AFTER_SALES_REASONS = ['商品破损/包装问题', '实物与商品描述不符', '卖家发错货', '商品质量问题', '收货地址填错', '不想要了', '其他原因'] as const;
+
+export interface ReturnAddress {
+  receiver: string;
+  receiver_phone: string;
+  receiver_addr: string;
+}
+
+export interface MallOrderRecord {
+  ordersn: string;
+  status: { value: number; text: string };
+  overtime: number;
+  refund_status: number;
+  refund_type: string;
+  refund_reason: string;
+  refund_img: string[];
+  receiver_info: ReturnAddress | null;
+  address: OrderAddress | null;
+  mallOrderGoods: OrderGoodsRecord[];
+  total_price: string;
+  order_gold: string;
+  freight: string;
+  pay_price: string;
+  create_time: string;
+  payment_time: string;
+  delivery_time: string;
+  pay_way_msg: string;
+  remark: string;
+}
+
+export interface MallOrderRow {
+  ordersn: string;
+  status: { value: number; text: string };
+  orderGoods: OrderGoodsRecord[];
+  number: number | string;
+  total_price: string;
+  pay_price: string;
+  order_gold: string;
+  refund_status: number;
+  /** Non-empty once the member has reviewed the order. */
+  reviewed: boolean;
+}
+
+type Loose = Record<string, unknown>;
+const record = (v: unknown): Loose => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Loose) : {});
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((s): s is string => typeof s === 'string' && s !== '') : []);
+const filled = (v: unknown): boolean =>
+  v !== undefined && v !== null && v !== '' && v !== 0 && !(Array.isArray(v) && v.length === 0) && !(typeof v === 'object' && !Array.isArray(v) && Object.keys(v as object).length === 0);
+
+function statusOf(v: unknown): { value: number; text: string } {
+  const s = record(v);
+  return { value: Number(s.value) || 0, text: text(s.text) };
+}
+
+function lineOf(v: unknown): OrderGoodsRecord {
+  const l = record(v);
+  return {
+    goods_id: text(l.goods_id),
+    goods_image: text(l.goods_image),
+    goods_name: text(l.goods_name),
+    spec_name: text(l.spec_name),
+    sale_price: text(l.sale_price),
+    number: text(l.number),
+  };
+}
+
+const linesOf = (v: unknown) => (Array.isArray(v) ? v.map(lineOf) : []);
+
+/** The whole record of `getOrderInfo`; null when the answer holds none. */
+export function mallOrderOf(value: unknown): MallOrderRecord | null {
+  const r = record(value);
+  if (!r.ordersn) return null;
+  const address = record(r.address);
+  const back = record(r.receiver_info);
+  return {
+    ordersn: text(r.ordersn),
+    status: statusOf(r.status),
+    overtime: Number(r.overtime) || 0,
+    refund_status: Number(r.refund_status) || 0,
+    refund_type: text(r.refund_type),
+    refund_reason: text(r.refund_reason),
+    refund_img: texts(r.refund_img),
+    receiver_info: filled(back) ? { receiver: text(back.receiver), receiver_phone: text(back.receiver_phone), receiver_addr: text(back.receiver_addr) } : null,
+    address: filled(address)
+      ? { realname: text(address.realname), mobile: text(address.mobile), region: text(address.region), detailed: text(address.detailed) }
+      : null,
+    mallOrderGoods: linesOf(r.mallOrderGoods),
+    total_price: text(r.total_price),
+    order_gold: text(r.order_gold),
+    freight: text(r.freight),
+    pay_price: text(r.pay_price),
+    create_time: text(r.create_time),
+    payment_time: text(r.payment_time),
+    delivery_time: text(r.delivery_time),
+    pay_way_msg: text(r.pay_way_msg),
+    remark: text(r.remark),
+  };
+}
+
+export function mallOrderRowOf(value: unknown): MallOrderRow {
+  const r = record(value);
+  return {
+    ordersn: text(r.ordersn),
+    status: statusOf(r.status),
+    orderGoods: linesOf(r.orderGoods),
+    number: text(r.number),
+    total_price: text(r.total_price),
+    pay_price: text(r.pay_price),
+    order_gold: text(r.order_gold),
+    refund_status: Number(r.refund_status) || 0,
+    reviewed: filled(r.comment),
+  };
+}
+
+// --- shown state ---------------------------------------------------------------------------------
+
+/** 1 to pay, 2 paid, 3 shipped, 4 completed, 5 closed, 6 in after-sales. */
+export type ShownState = 1 | 2 | 3 | 4 | 5 | 6;
+
+export const inAfterSales = (refundStatus: number): boolean => refundStatus === 1 || refundStatus === 2;
+
+/** An unpaid order whose payment window is over: the page shows it closed and cancels it. */
+export const isOverdue = (order: Pick<MallOrderRecord, 'status' | 'overtime'>): boolean => order.status.value === 1 && order.overtime < 0;
+
+export function shownStateOf(order: Pick<MallOrderRecord, 'status' | 'overtime' | 'refund_status'>): ShownState {
+  let s = order.status.value;
+  if (isOverdue(order)) s = 5;
+  if (inAfterSales(order.refund_status)) s = 6;
+  if (s === 7) s = 4;
+  return ([1, 2, 3, 4, 5, 6] as number[]).includes(s) ? (s as ShownState) : 5;
+}
+
+export interface StateHeader {
+  title: string;
+  line: string;
+  picture: string;
+}
+
+export const STATE_HEADERS: Record<ShownState, StateHeader> = {
+  1: { title: '等待您付款', line: '剩余时间', picture: 'img_order_payment3x.png' },
+  2: { title: '付款成功', line: '等待卖家发货', picture: 'img_order_send3x.png' },
+  3: { title: '订单已发货', line: '等待您确认收货', picture: 'img_order_received3x.png' },
+  4: { title: '订单已完成', line: '您已确认签收', picture: 'img_order_signed3x.png' },
+  5: { title: '交易关闭', line: '订单已取消', picture: 'img_order_send3x.png' },
+  6: { title: '订单售后', line: '订单售后中', picture: 'img_order_closed3x.png' },
+};
+
+export type SupplyAction = 'cancel' | 'pay' | 'afterSales' | 'receive' | 'cancelAfterSales' | 'refunded';
+
+export const ACTION_TEXTS: Record<SupplyAction, string> = {
+  cancel: '取消订单',
+  pay: '立即付款',
+  afterSales: '申请售后',
+  receive: '确认收货',
+  cancelAfterSales: '取消售后',
+  refunded: '已退款',
+};
+
+/** Filled with the order colour; the others are outlined, "已退款" is disabled. */
+export const FILLED_ACTIONS: readonly SupplyAction[] = ['pay', 'receive'];
+
+/** The bottom bar, left to right. A withdrawn request (6) offers no new one. */
+export function bottomBarOf(order: Pick<MallOrderRecord, 'status' | 'refund_status'>, shown: ShownState): SupplyAction[] {
+  const refund = order.refund_status;
+  if (refund === 0 || refund === 6) {
+    const canAsk = refund === 0;
+    switch (shown) {
+      case 1:
+        return ['cancel', 'pay'];
+      case 2:
+        return canAsk ? ['afterSales'] : [];
+      case 3:
+        return canAsk ? ['afterSales', 'receive'] : ['receive'];
+      case 4:
+        return canAsk && order.status.value === 4 ? ['afterSales'] : [];
+      default:
+        return [];
+    }
+  }
+  if (inAfterSales(refund)) return ['cancelAfterSales'];
+  if (refund === 3 || refund === 4) return ['refunded'];
+  return [];
+}
+
+// --- after-sales texts ------------------------------------------------------------------------
+
+/** The state an after-sales list row shows: both refunded values read the same. */
+export function refundListText(refundStatus: number): { text: string; handling: boolean } {
+  if (refundStatus === 3 || refundStatus === 4) return { text: '退款成功', handling: false };
+  if (inAfterSales(refundStatus)) return { text: '正在处理', handling: true };
+  return { text: '已取消售后', handling: false };
+}
+
+/** The request page's button: the form button while nothing was asked, else the state as a grey button. */
+export function requestButtonOf(refundStatus: number): { text: string; submit: boolean } | null {
+  switch (refundStatus) {
+    case 0:
+      return { text: '提交申请', submit: true };
+    case 1:
+      return { text: '申请审核中', submit: false };
+    case 2:
+      return { text: '售后中', submit: false };
+    case 3:
+      return { text: '退款成功', submit: false };
+    default:
+      return null;
+  }
+}
+
+export const aboveZero = (amount: unknown): boolean => Number(amount) > 0;
+
+/** The route of the review page for a completed row: its number and the first goods picture. */
+export function reviewRoute(row: Pick<MallOrderRow, 'ordersn' | 'orderGoods'>): string {
+  const image = row.orderGoods[0]?.goods_image ?? '';
+  return `/pages/supply/addEvaluate?ordersn=${encodeURIComponent(row.ordersn)}&image=${encodeURIComponent(image)}`;
+}

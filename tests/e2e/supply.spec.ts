@@ -1,0 +1,257 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the demo back-end's answers of many shapes are read in the asserts */
+import { expect, test, type Page } from '@playwright/test';
+
+/** The Talmeno supply road: tab, goods, checkout with the gold deduction, the two ways to pay. */
+
+const PASSWORD = 'demo123456';
+const PAY_PASSWORD = '123456';
+const SHOTS = '/tmp/f-shots';
+
+const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
+
+async function openApp(page: Page, route: string): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto(`/#/${route}`);
+}
+
+/** Starts the app on the home tab and switches to the Talmeno tab by the tab bar. */
+async function openTalmeno(page: Page): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto('/');
+  await page.locator('.tab-bar-item', { hasText: 'Talmeno' }).click();
+}
+
+async function signIn(page: Page, mobile: string): Promise<void> {
+  const login = layer(page, 'pages/login/login');
+  await expect(login).toBeVisible();
+  await login.locator('input[name="mobile"]').fill(mobile);
+  await login.locator('input[name="password"]').fill(PASSWORD);
+  await login.locator('.van-checkbox').click();
+  await login.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByText('登录成功')).toBeVisible();
+}
+
+/** Signs the member in before the app starts. */
+async function signedIn(page: Page, mobile: string): Promise<void> {
+  const answer = await (await page.request.post('/api/v1/login', { form: { mobile, password: PASSWORD } })).json();
+  expect(answer.code).toBe(200);
+  await page.goto('/');
+  await page.evaluate(([token, id]) => {
+    localStorage.setItem('storage_token', token);
+    localStorage.setItem('MEMBERID', id);
+  }, [answer.data.token, String(answer.data.id)]);
+}
+
+/** What the demo back-end says now, asked with the member's own session. */
+async function backend(page: Page, method: string, params: Record<string, string | number> = {}) {
+  const token = await page.evaluate(() => localStorage.getItem('storage_token') ?? '');
+  const res = await page.request.post(`/api/v1/${method}`, { form: params, headers: { Authorization: token } });
+  return (await res.json()) as { code: number; msg: string; data: any };
+}
+
+/** The member's gold balance, as the back-end prices an order for them. */
+async function goldOf(page: Page): Promise<string> {
+  return (await backend(page, 'mallOrder/confirmMallOrder', { goodsid: 3013, skuid: '30131', number: 1 })).data.userGold;
+}
+
+async function typePassword(page: Page, digits: string): Promise<void> {
+  await expect(page.locator('.pay-password')).toBeVisible();
+  for (const d of digits) await page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${d}$`) }).first().tap();
+}
+
+/** On the goods page: "立即抢购", the SKU sheet, "立即购买"; ends on the checkout. */
+async function buyFromDetails(page: Page, chip?: string, plus = 0): Promise<void> {
+  const details = layer(page, 'pages/supply/details');
+  await details.getByRole('button', { name: '立即抢购' }).click();
+  const sheet = page.locator('.sku-sheet');
+  await expect(sheet).toBeVisible();
+  if (chip) await sheet.getByRole('button', { name: chip }).click();
+  for (let i = 0; i < plus; i++) await sheet.locator('.van-stepper__plus').click();
+  await sheet.getByRole('button', { name: '立即购买' }).click();
+}
+
+async function placeOrder(page: Page): Promise<string> {
+  const answer = page.waitForResponse((r) => r.url().includes('/api/v1/mallOrder/submitMallOrder'));
+  await layer(page, 'pages/supply/submit').getByRole('button', { name: '提交订单' }).click();
+  const body = await (await answer).json();
+  expect(body.code).toBe(200);
+  await expect(page.locator('.pay-way')).toBeVisible();
+  return body.data.join(',');
+}
+
+test.beforeEach(async ({ page }) => {
+  // The home tab's version check would lay the update prompt over every page.
+  await page.route('**/api/v1/version', (route) => route.fulfill({ json: { code: 200, msg: '', data: { is_update_app: 0 } } }));
+});
+
+test('wallet road: tab, card, SKU and quantity, login on the way, gold switch, paid with the password', async ({ page }) => {
+  await openTalmeno(page);
+  const tab = layer(page, 'pages/tabbar/supply');
+  await expect(tab.locator('.goods-card').first()).toBeVisible();
+  await expect(tab.locator('.van-tab')).toHaveText(['推荐', '酒水', '茶饮', '粮油', '日用百货']);
+  await page.screenshot({ path: `${SHOTS}/supply-tab.png` });
+  await tab.locator('.goods-card[data-goods="3001"]').click();
+
+  const details = layer(page, 'pages/supply/details');
+  await expect(details.locator('.supply-details__index')).toHaveText('1/3');
+  await page.screenshot({ path: `${SHOTS}/supply-details.png` });
+  await buyFromDetails(page, '500ml×6 整箱', 1);
+  await signIn(page, '13911300001');
+  await expect(page).toHaveURL(/#\/pages\/supply\/details\?id=3001$/);
+  const goldBefore = await goldOf(page);
+  expect(goldBefore).toBe('100.00');
+
+  // Back from the login page the choice starts again from the default SKU.
+  await expect(details.locator('.supply-details__choice-text')).toHaveText('500ml 单瓶 , 1个');
+  await buyFromDetails(page, '500ml×6 整箱', 1);
+  await expect(page).toHaveURL(/#\/pages\/supply\/submit\?goodsid=3001&skuid=30012&number=2$/);
+  const checkout = layer(page, 'pages/supply/submit');
+  await expect(checkout.locator('.supply-submit__place')).toContainText('贵州省 贵阳市 观山湖区');
+  await expect(checkout.locator('.supply-submit__bar')).toContainText('3376.00');
+  await expect(checkout.locator('.supply-submit__deduct')).toHaveText('可用消费金抵扣100.00');
+  await checkout.locator('.submit-sums__switch').click();
+  await expect(checkout.locator('.supply-submit__deduct')).toHaveText('消费金已抵扣100.00');
+  await expect(checkout.locator('.supply-submit__bar')).toContainText('3276.00');
+  await checkout.locator('textarea').fill('工作日送货');
+  await page.screenshot({ path: `${SHOTS}/supply-submit.png` });
+
+  const ordersn = await placeOrder(page);
+  await expect(page.locator('.pay-way__amount')).toContainText('3276.00');
+  await page.screenshot({ path: `${SHOTS}/supply-pay-way.png` });
+  await page.getByRole('button', { name: '确认付款' }).click();
+  await typePassword(page, PAY_PASSWORD);
+  await expect(page).toHaveURL(/#\/pages\/order\/success\?order_type=99$/);
+  await expect(layer(page, 'pages/order/success').getByText('订单已支付成功')).toBeVisible();
+
+  const order = (await backend(page, 'mallOrder/getOrderInfo', { ordersn })).data;
+  expect(order).toMatchObject({ status: { value: 2 }, pay_price: '3276.00', order_gold: '100.00', remark: '工作日送货', pay_way_msg: '钱包支付' });
+  expect(await goldOf(page)).toBe('0.00');
+
+  await layer(page, 'pages/order/success').getByRole('button', { name: '查看订单' }).click();
+  await expect(page).toHaveURL(/#\/pages\/supply\/orderList\?tabidx=0$/);
+});
+
+test('Alipay: the demo cashier pays, and the return check ends on the success page', async ({ page, context }) => {
+  await signedIn(page, '13911300003');
+  await openApp(page, 'pages/supply/details?id=3009');
+  await buyFromDetails(page);
+  const ordersn = await placeOrder(page);
+  await page.locator('.pay-way__cell', { hasText: '支付宝支付' }).click();
+  const pay = page.waitForRequest((r) => r.url().includes('/api/v1/mallOrder/payMallOrder'));
+  const jcPw: string[] = [];
+  page.on('request', (r) => r.url().includes('/api/v1/jcPw') && jcPw.push(r.url()));
+  await page.getByRole('button', { name: '确认付款' }).click();
+  expect(new URLSearchParams((await pay).postData() ?? '').get('pay_password')).toBe('');
+
+  await expect(page.getByText('本机未检测到对应客户端，是否打开浏览器访问页面？')).toBeVisible({ timeout: 5000 });
+  const cashierOpened = context.waitForEvent('page');
+  await page.getByRole('button', { name: '确定' }).dispatchEvent('click');
+  const cashier = await cashierOpened;
+  await expect(cashier.getByText('￥138.00')).toBeVisible();
+  expect((await backend(page, 'mallOrder/getOrderInfo', { ordersn })).data.status.value).toBe(1);
+  await cashier.getByRole('button', { name: '确认付款' }).click();
+  await expect(cashier.getByText('支付成功')).toBeVisible();
+  await cashier.close();
+
+  await page.bringToFront();
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(page).toHaveURL(/#\/pages\/order\/success\?order_type=99$/);
+  expect((await backend(page, 'mallOrder/getOrderInfo', { ordersn })).data).toMatchObject({ status: { value: 2 }, pay_way_msg: '支付宝支付' });
+  expect(jcPw).toEqual([]);
+});
+
+test('no payment password: sent to set one, nothing paid; leaving the held order asks first', async ({ page }) => {
+  await signedIn(page, '13911300002');
+  await openApp(page, 'pages/supply/details?id=3010');
+  await buyFromDetails(page);
+  const checkout = layer(page, 'pages/supply/submit');
+  // No gold: the switch is off and says so.
+  await checkout.locator('.submit-sums__switch').click();
+  await expect(page.getByText('您的消费金余额不足')).toBeVisible();
+  const ordersn = await placeOrder(page);
+  const check = page.waitForResponse((r) => r.url().includes('/api/v1/jcPw'));
+  await page.getByRole('button', { name: '确认付款' }).click();
+  expect((await (await check).json()).code).toBe(109);
+  await expect(page.getByText('请先设置支付密码').first()).toBeVisible();
+  await page.waitForTimeout(1200);
+  await expect(page.locator('.pay-password')).toBeHidden();
+  expect((await backend(page, 'mallOrder/getOrderInfo', { ordersn })).data.status.value).toBe(1);
+
+  await openApp(page, 'pages/supply/details?id=3010');
+  await buyFromDetails(page);
+  await placeOrder(page);
+  await page.locator('.pay-way__close').click();
+  // Tapping again with nothing changed reopens the sheet on the same order.
+  const submits: string[] = [];
+  page.on('request', (r) => r.url().includes('submitMallOrder') && submits.push(r.url()));
+  await layer(page, 'pages/supply/submit').getByRole('button', { name: '提交订单' }).click();
+  await expect(page.locator('.pay-way')).toBeVisible();
+  expect(submits).toEqual([]);
+  await page.locator('.pay-way__close').click();
+
+  await layer(page, 'pages/supply/submit').locator('.title-bar-back').click();
+  const leave = page.locator('.leave-dialog');
+  await expect(leave).toContainText('确认退出订单支付？');
+  await page.screenshot({ path: `${SHOTS}/supply-leave.png` });
+  await leave.getByRole('button', { name: '确认离开' }).click();
+  await expect(page).toHaveURL(/#\/pages\/supply\/orderList\?tabidx=1$/);
+});
+
+test('a member without an address sees the cell that leads to the picker', async ({ page }) => {
+  await signedIn(page, '13911300004');
+  await openApp(page, 'pages/supply/details?id=3013');
+  await buyFromDetails(page);
+  const checkout = layer(page, 'pages/supply/submit');
+  await expect(checkout.getByText('填写您的收货地址')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/supply-submit-no-address.png` });
+  await checkout.getByText('填写您的收货地址').click();
+  await expect(page).toHaveURL(/#\/pages\/address\/list\?type=1$/);
+});
+
+test('the category page, the search list and the review list', async ({ page }) => {
+  await openTalmeno(page);
+  const tab = layer(page, 'pages/tabbar/supply');
+  await tab.locator('.van-tab', { hasText: '酒水' }).click();
+  await expect(tab.locator('.supply-tab__child')).toHaveCount(4);
+  await expect(tab.locator('.goods-card')).toHaveCount(6);
+  await tab.locator('.supply-tab__mode').click();
+  await page.screenshot({ path: `${SHOTS}/supply-tab-list.png` });
+  await tab.locator('.supply-tab__child', { hasText: '葡萄酒' }).click();
+
+  const cate = layer(page, 'pages/supply/cateList');
+  await expect(cate.locator('.van-tab')).toHaveText(['全部', '白酒', '葡萄酒', '啤酒', '黄酒']);
+  await expect(cate.locator('.van-tab--active')).toHaveText('葡萄酒');
+  await expect(cate.locator('.goods-card')).toHaveCount(1);
+  await page.screenshot({ path: `${SHOTS}/supply-catelist.png` });
+  await cate.locator('.van-tab', { hasText: '全部' }).click();
+  await expect(cate.locator('.goods-card')).toHaveCount(6);
+
+  await openApp(page, 'pages/supply/list');
+  const search = layer(page, 'pages/supply/list');
+  await expect(search.locator('.goods-card')).toHaveCount(10);
+  await search.locator('input').fill('茶');
+  await search.getByRole('button', { name: '搜索' }).click();
+  await expect(search.locator('.goods-card')).toHaveCount(3);
+  await search.getByText('价格').click();
+  await expect(search.locator('.goods-card').first()).toHaveAttribute('data-goods', '3007');
+  await page.screenshot({ path: `${SHOTS}/supply-list.png` });
+  await search.locator('input').fill('没有这样的商品');
+  await search.getByRole('button', { name: '搜索' }).click();
+  await expect(search.getByText('没有更多了')).toBeVisible();
+
+  await openApp(page, 'pages/supply/details?id=3001');
+  const details = layer(page, 'pages/supply/details');
+  await details.getByRole('button', { name: '查看全部评价' }).click();
+  const reviews = layer(page, 'pages/supply/goodsEvaluate');
+  await expect(reviews.locator('.review')).toHaveCount(10);
+  await page.screenshot({ path: `${SHOTS}/supply-reviews.png` });
+});
+
+test('pages at the width of a desktop window', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  for (const route of ['pages/tabbar/supply', 'pages/supply/details?id=3007', 'pages/supply/list', 'pages/supply/goodsEvaluate?goods_id=3001']) {
+    await openApp(page, route);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `${SHOTS}/wide-${route.replace(/[/?=&]/g, '_')}.png` });
+  }
+});
