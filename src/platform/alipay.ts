@@ -1,9 +1,19 @@
 /** Alipay through the phone: app payment with the server's order_info. */
+import { cashierAddress, payAtCashier } from './webCashier';
+
 export interface Alipay {
   /** Resolves with the result, rejects when the payment fails or there is no Alipay app. */
   pay(orderInfo: unknown): Promise<unknown>;
 }
 
+/**
+ * The browser has no Alipay app: a payment whose order_info names a web cashier (its `qr_code`)
+ * is paid on that page; any other fails.
+ */
 export const alipay: Alipay = {
-  pay: () => Promise.reject(new Error('Alipay is not available in the browser')),
+  pay(orderInfo) {
+    const address = cashierAddress((orderInfo as { qr_code?: unknown } | null)?.qr_code);
+    if (!address) return Promise.reject(new Error('Alipay is not available in the browser'));
+    return payAtCashier(address);
+  },
 };
