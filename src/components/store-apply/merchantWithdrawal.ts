@@ -26,9 +26,12 @@ export function savedAccountOf(data: unknown): MerchantWithdrawalForm {
   };
 }
 
-/** The first refusal of "提现", or empty text. */
-export function withdrawalRefusal(amount: string, tab: number, f: MerchantWithdrawalForm): string {
-  if (amount === '' || Number(amount) === 0) return '请输入提现金额';
+/**
+ * The first refusal of "提现", or empty text. The amount is the balance as the server sent it, or
+ * the number 0 without one; a text such as "0.00" is the server's to judge.
+ */
+export function withdrawalRefusal(amount: string | number, tab: number, f: MerchantWithdrawalForm): string {
+  if (amount === '' || amount === 0) return '请输入提现金额';
   const checks: [string, string][] =
     tab === 1
       ? [
@@ -45,7 +48,7 @@ export function withdrawalRefusal(amount: string, tab: number, f: MerchantWithdr
 }
 
 /** What "提现" sends: the chosen tab's fields only. */
-export function withdrawalParams(amount: string, tab: number, f: MerchantWithdrawalForm): Record<string, unknown> {
+export function withdrawalParams(amount: string | number, tab: number, f: MerchantWithdrawalForm): Record<string, unknown> {
   return tab === 1
     ? { type: 1, amount, subname: f.subname, name: f.name, cardnum: f.cardnum, bank: f.bank }
     : { type: 0, amount, aliname: f.aliname, account: f.account };
