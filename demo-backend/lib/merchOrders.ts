@@ -6,7 +6,7 @@
 import type { Db, Member } from './db';
 import { fail, money, nowText, ok, type ApiAnswer } from './answer';
 import { closeOverdueOrders, goodsLines, isOverdue, ordersOf, orderRecord, type ShopOrder } from './orders';
-import type { Merchant } from './merchants';
+import { approvedMerchantOf, type Merchant } from './merchants';
 import { STORED_PREFIX, storedPictureOf } from '../methods/upload';
 import stores from '../fixtures/stores.json';
 
@@ -238,6 +238,16 @@ export function handOverRecord(db: Db, merchant: Merchant, id: unknown): ApiAnsw
     store: { name: point?.name ?? merchant.name, mobile: merchant.mobile, address: point?.address ?? merchant.address },
     goods: goodsLines(order),
   });
+}
+
+/** The order of the member's own shop that was shipped with this carrier code and waybill. */
+export function merchantOrderByWaybill(db: Db, member: Member, com: unknown, num: unknown): ShopOrder | undefined {
+  const merchant = approvedMerchantOf(db, member);
+  const no = String(num ?? '');
+  if (!merchant || !no) return undefined;
+  return ordersOf(db).find(
+    (o) => o.merch_id === merchant.id && o.delivery?.delivery_code === String(com ?? '') && o.delivery.delivery_no === no,
+  );
 }
 
 /** The merchant confirms that the buyer collected a pick-up order. */

@@ -25,7 +25,7 @@ import {
   type ShopOrder,
 } from '../lib/orders';
 import { leftToMerchant } from '../lib/merchGoods';
-import { handOver } from '../lib/merchOrders';
+import { handOver, merchantOrderByWaybill } from '../lib/merchOrders';
 import { isRefusal, requireMerchant } from '../lib/merchants';
 import logistics from '../fixtures/logistics.json';
 
@@ -331,9 +331,10 @@ const area: Area = {
 
     registry.memberPost('logistics', ({ params, member, db }) => {
       settle(db, member.id);
-      const order = ordersOfMember(db, member.id).find(
-        (o) => o.delivery && o.delivery.delivery_code === String(params.com ?? '') && o.delivery.delivery_no === String(params.num ?? ''),
-      );
+      const order =
+        ordersOfMember(db, member.id).find(
+          (o) => o.delivery && o.delivery.delivery_code === String(params.com ?? '') && o.delivery.delivery_no === String(params.num ?? ''),
+        ) ?? merchantOrderByWaybill(db, member, params.com, params.num);
       if (!order) return fail('暂无物流信息');
       return ok({ com: order.delivery?.delivery_code, num: order.delivery?.delivery_no, data: structuredClone(order.track) });
     });

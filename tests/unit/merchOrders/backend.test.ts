@@ -60,6 +60,9 @@ describe('shipping', () => {
     expect(seen).toMatchObject({ status: 2, delivery_corp: '顺丰速运', delivery_no: 'SF123', delivery_mobile: '95338' });
     const track = (await call('POST', 'logistics', { com: seen.delivery_code, num: seen.delivery_no }, BUYER)).data.data;
     expect(track[0].context).toContain('SF123');
+    // The merchant follows the parcel too; another merchant does not.
+    expect((await call('POST', 'logistics', { com: '', num: 'SF123' })).data.data).toEqual(track);
+    expect((await call('POST', 'logistics', { com: '', num: 'SF123' }, OTHER_MERCHANT)).code).toBe(400);
     expect((await call('POST', 'deliveryOrder', { id }, BUYER)).code).toBe(200);
     expect(stateOf(ordersn).status).toBe(3);
   });
