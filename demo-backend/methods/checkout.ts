@@ -20,6 +20,7 @@ import {
 import { CART, cartLines, groupByMerchant, priceLines, pricedOrderRecord, takeStock, type CartRow, type WantedLine } from '../lib/checkout';
 import { alipayRoutes, isKindTradePaid, startAlipayTrade } from '../lib/alipayDemo';
 import storesFixture from '../fixtures/stores.json';
+import '../lib/shopMembers';
 
 export const NO_PAY_PASSWORD = 109;
 const REMARK_MAX = 100;

@@ -26,12 +26,25 @@ export function modelOf(ua: string): string {
   return /\(([^;)]+);/.exec(ua)?.[1] ?? '';
 }
 
+/**
+ * The app stands as a phone-wide column (the document's body, centred on a wide window): its
+ * width is the "window" width pages lay out for.
+ */
+function columnWidth(): number {
+  return document.body?.clientWidth || window.innerWidth;
+}
+
+/** Where the app's column starts on the screen: fixed things inside it are placed from there. */
+export function columnLeft(): number {
+  return document.body?.getBoundingClientRect().left ?? 0;
+}
+
 function readDeviceInfo(): DeviceInfo {
   const ua = navigator.userAgent;
   const platform = /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web';
   const model = modelOf(ua);
   return {
-    windowWidth: window.innerWidth,
+    windowWidth: columnWidth(),
     windowHeight: window.innerHeight,
     windowTop: 0,
     statusBarHeight: 0,

@@ -1,5 +1,6 @@
 /** The order in which a page design and a block's entries are drawn. */
 import type { DesignBlock, PageDesign } from './types';
+import { rpx } from '@/util/designUnits';
 
 const WHOLE_NUMBER = /^\d+$/;
 
@@ -47,7 +48,7 @@ export function px(value: unknown): string {
   return `${Number.isFinite(n) ? n : 0}px`;
 }
 
-/** Lengths the design gives in design units (750 to the window width); the layout is drawn for 375 px. */
+/** Lengths the design gives in design units: 1/750 of the app's width. */
 export function units(value: number): string {
-  return `${value / 2}px`;
+  return rpx(value);
 }

@@ -5,9 +5,11 @@ import DragButton from '@/components/drag-button/dragButton.vue';
 
 const switchTab = vi.hoisted(() => vi.fn(() => true));
 vi.mock('@/shell', () => ({ switchTab }));
+const column = vi.hoisted(() => ({ left: 0 }));
 vi.mock('@/platform/device', () => ({
   getDeviceInfo: () => ({ windowWidth: 375, windowHeight: 812, windowTop: 0 }),
   measure: () => ({ width: 40, height: 40 }),
+  columnLeft: () => column.left,
 }));
 
 const WIDTH = 375;
@@ -26,9 +28,19 @@ async function place(props = { isDock: true, existTabBar: true }) {
   return { wrapper, el, box, move, drop };
 }
 
-beforeEach(() => switchTab.mockClear());
+beforeEach(() => {
+  switchTab.mockClear();
+  column.left = 0;
+});
 
 describe('dragButton', () => {
+  it('follows the pointer inside an app column that starts away from the screen edge', async () => {
+    column.left = 452;
+    const { box, move } = await place();
+    await move(452 + 100, 300);
+    expect(box()).toEqual({ left: 100 - SIZE / 2, top: 300 - SIZE / 2 });
+  });
+
   it('starts at the lower right, its lower edge 110 px above the window bottom', async () => {
     const { box } = await place();
     expect(box()).toEqual({ left: WIDTH - SIZE - 10, top: HEIGHT - 110 - SIZE });
