@@ -7,7 +7,6 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { demoBackendPlugin } from './demo-backend/vitePlugin';
 import { designUnits } from './scripts/designUnits';
 import { vantIconFont } from './scripts/iconFont';
-import { preloadEntryPage } from './scripts/preloadEntryPage';
 import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig(({ mode }) => {
@@ -19,7 +18,6 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
       vantIconFont(),
-      preloadEntryPage('src/pages/tabbar/index.vue'),
       ...(useDemoBackend ? [demoBackendPlugin()] : []),
     ],
     define: {

@@ -7,9 +7,14 @@ import AppRoot from './AppRoot.vue';
 import { installShareHooks } from '@/common/share';
 import { installAppContext } from './context';
 import { installHistory } from '@/shell/history';
+import { keepLoadedPage } from '@/shell/loadedPages';
+import { ENTRY_ROUTE } from './pageTable';
+import EntryPage from '@/pages/tabbar/index.vue';
 import { ignoreNoAnswerInApp, ignoreUnhandledNoAnswer } from '@/api/noAnswer';
 import '@/styles/global.css';
 
+// The entry page comes with the entry script, so the first screen waits for no chunk of its own.
+keepLoadedPage(ENTRY_ROUTE, EntryPage);
 ignoreUnhandledNoAnswer();
 const app = createApp(AppRoot);
 ignoreNoAnswerInApp(app);

@@ -69,8 +69,9 @@ export function showLoading(title = '加载中'): void {
   loadingHolds += 1;
   indicator.title = title;
   if (indicator.show) return;
-  makeIndicator();
   indicator.show = true;
+  // Made once the caller's turn is over, so the first requests go out without waiting for it.
+  if (!indicatorMade) queueMicrotask(makeIndicator);
 }
 
 export function hideLoading(): void {

@@ -4,7 +4,6 @@ import { defineComponent, getCurrentInstance, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import type { AppContext } from '@/app/context';
 
-let releaseEntry: () => void = () => {};
 let seen: Partial<AppContext> & { share?: unknown } = {};
 
 const EntryPage = defineComponent({
@@ -15,17 +14,16 @@ const EntryPage = defineComponent({
   },
 });
 
-vi.mock('@/shell/pageRegistry', () => ({
-  isBuilt: () => true,
-  pageLoader: () => () => new Promise((resolve) => (releaseEntry = () => resolve({ default: EntryPage }))),
-  builtRoutes: () => [],
-}));
+vi.mock('@/shell/pageRegistry', () => ({ isBuilt: () => true, pageLoader: () => undefined, builtRoutes: () => [] }));
+// The entry page comes with the entry script.
+vi.mock('@/pages/tabbar/index.vue', () => ({ default: EntryPage }));
 
 describe('app start', () => {
   it('sends no request, gives the entry page every member and keeps the start picture until it is drawn', async () => {
     const fetch = vi.fn();
     vi.stubGlobal('fetch', fetch);
-    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 0));
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn));
     document.body.innerHTML = '<div id="splash"></div><div id="app"></div>';
 
     await import('@/app/main');
@@ -33,9 +31,10 @@ describe('app start', () => {
     const splash = document.getElementById('splash')!;
     expect(splash.classList.contains('gone')).toBe(false);
 
-    releaseEntry();
-    await vi.waitFor(() => expect(splash.classList.contains('gone')).toBe(true));
     expect(document.querySelector('.entry')?.textContent).toBe('首页');
+
+    frames.splice(0).forEach((fn) => fn()); // the entry page's first frame is drawn
+    expect(splash.classList.contains('gone')).toBe(true);
     expect(seen).toMatchObject({ share: { title: 'Brisolde', imageUrl: '', path: '/pages/tabbar/index?agentid=' } });
     for (const member of ['api', 'util', '$alipay', '$wxpay'] as const) expect(seen[member], member).toBeTruthy();
     expect(window.location.hash).toBe('#/pages/tabbar/index');
