@@ -113,7 +113,7 @@ function seededReviews(goods: SupplyGoods[]): SupplyReview[] {
         member_id: 0,
         order_sn: '',
         nickname: who.nickname,
-        portrait: `/upload/avatar/${who.avatar}.svg`,
+        portrait: picture(who.avatar),
         star_num: 5 - (i % 2),
         content: fixture.reviewTexts[i % fixture.reviewTexts.length],
         image: pictures,

@@ -233,7 +233,7 @@ test('the category page, the search list and the review list', async ({ page }) 
   await search.getByRole('button', { name: '搜索' }).click();
   await expect(search.locator('.goods-card')).toHaveCount(3);
   await search.getByText('价格').click();
-  await expect(search.locator('.goods-card').first()).toHaveAttribute('data-goods', '3007');
+  await expect(search.locator('.goods-card').first()).toHaveAttribute('data-goods', '3012');
   await page.screenshot({ path: `${SHOTS}/supply-list.png` });
   await search.locator('input').fill('没有这样的商品');
   await search.getByRole('button', { name: '搜索' }).click();

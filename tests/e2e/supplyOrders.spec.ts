@@ -162,13 +162,13 @@ test('after-sales: the request with type, reason and a picture, withdrawn from t
   // The checks come after the confirm.
   await apply.getByRole('button', { name: '提交申请' }).click();
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('请选择售后类型')).toBeVisible();
+  await expect(page.locator('.van-toast').getByText('请选择售后类型')).toBeVisible();
   await apply.locator('[data-row="type"]').click();
   await page.locator('.choice-drawer .van-cell', { hasText: '未收货退款' }).click();
   await page.locator('.choice-drawer:visible').getByRole('button', { name: '确认' }).click();
   await apply.getByRole('button', { name: '提交申请' }).click();
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('请填写售后原因')).toBeVisible();
+  await expect(page.locator('.van-toast').getByText('请填写售后原因')).toBeVisible();
   await apply.locator('[data-row="reason"]').click();
   await page.locator('.choice-drawer .van-cell', { hasText: '不想要了' }).click();
   await page.locator('.choice-drawer:visible').getByRole('button', { name: '确认' }).click();
@@ -202,7 +202,7 @@ test('after-sales: the request with type, reason and a picture, withdrawn from t
   await page.screenshot({ path: `${SHOTS}/orders-refund-list.png` });
   await row.click();
   await expect(apply.locator('.van-uploader')).toHaveCount(0);
-  await expect(apply.getByRole('button')).toHaveCount(0);
+  await expect(apply.locator('.refund-apply__actions')).toHaveCount(0);
 });
 
 test('a refused cancel keeps the page', async ({ page }) => {

@@ -1,0 +1,55 @@
+/**
+ * The supply pages' shell harness: the order harness's scripted back-end and feedback, with the
+ * supply pages (and the address list and success page they lead to) loading for real. Test files
+ * mock '@/api' and '@/shell/feedback' with its fakes and '@/shell/pageRegistry' with `supplyRegistry`.
+ */
+import { registryOf, shellPerTest as orderShellPerTest, startShell as startOrderShell } from '../orders/harness';
+
+export * from '../orders/harness';
+
+const PAGES: Record<string, () => Promise<unknown>> = {
+  'pages/tabbar/supply': () => import('@/pages/tabbar/supply.vue'),
+  'pages/supply/cateList': () => import('@/pages/supply/cateList.vue'),
+  'pages/supply/list': () => import('@/pages/supply/list.vue'),
+  'pages/supply/details': () => import('@/pages/supply/details.vue'),
+  'pages/supply/submit': () => import('@/pages/supply/submit.vue'),
+  'pages/supply/orderList': () => import('@/pages/supply/orderList.vue'),
+  'pages/supply/orderDetail': () => import('@/pages/supply/orderDetail.vue'),
+  'pages/supply/refundApply': () => import('@/pages/supply/refundApply.vue'),
+  'pages/supply/addEvaluate': () => import('@/pages/supply/addEvaluate.vue'),
+  'pages/supply/logistics': () => import('@/pages/supply/logistics.vue'),
+  'pages/address/list': () => import('@/pages/address/list.vue'),
+  'pages/order/success': () => import('@/pages/order/success.vue'),
+};
+
+export const supplyRegistry = registryOf(PAGES);
+
+export async function startShell() {
+  await Promise.all(Object.values(PAGES).map((load) => load()));
+  return startOrderShell();
+}
+
+export const shellPerTest = (beforeStart?: () => void) => orderShellPerTest(beforeStart, startShell);
+
+/** A goods list page of `getMallGoodsList`. */
+export function goodsPage(ids: number[], perPage = 10) {
+  return {
+    current_page: 1,
+    last_page: 9,
+    per_page: perPage,
+    total: 99,
+    data: ids.map((id) => ({
+      goods_id: id,
+      main_img: `/upload/supply/${id}.svg`,
+      tag_data: id === 1 ? [{ name: '包邮', font_color: '#fff', background: '#e4393c' }] : [],
+      spu_name: `商品${id}`,
+      received_price: '90.00',
+      retail_price: '100.00',
+      is_style: 0,
+      need_gold: id === 1 ? '10.00' : '0',
+      floor_price: '0',
+      sales: 1,
+      stock: 5,
+    })),
+  };
+}
