@@ -86,19 +86,21 @@ export function shownMerchant(db: Db, id: unknown): Merchant | undefined {
 
 type MerchantFixture = Omit<Merchant, 'deposit' | 'balance'> & { deposit: string; balance: string };
 
-/** The owners of the seeded directory merchants, members of their own that can sign in. */
-const DIRECTORY_OWNER_FIRST = 11401;
-const DIRECTORY_OWNER_LAST = 11406;
+/**
+ * Members of their own that can sign in: the owners of the seeded directory merchants
+ * (11401-11406), a member who has not applied yet (11410) and the owner of 滨湖书画社 (11411).
+ */
+const SEEDED_MEMBERS = [11401, 11402, 11403, 11404, 11405, 11406, 11410, 11411];
 const OWNER_PASSWORD = 'demo123456';
 
 function seedOwners(db: Db): void {
   const hash = hashPassword(OWNER_PASSWORD);
-  for (let id = DIRECTORY_OWNER_FIRST; id <= DIRECTORY_OWNER_LAST; id++) {
+  for (const id of SEEDED_MEMBERS) {
     if (db.members.some((m) => m.id === id)) continue;
     db.members.push({
       id,
       mobile: `139${String(id).padStart(8, '0')}`,
-      nickname: `店主${id - DIRECTORY_OWNER_FIRST + 1}`,
+      nickname: `会员${id}`,
       portrait: '',
       passwordHash: hash,
       payPasswordHash: '',
