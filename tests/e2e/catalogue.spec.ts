@@ -34,6 +34,13 @@ test('store tab, category tile, goods list, a word from the search page, goods d
   await expect(list.locator('.goods-list__word')).toHaveText('酱香白酒');
   await expect(list.locator('.goods-card', { hasText: '赤水河 十年陈酿' })).toBeVisible();
   await expect(list.locator('.goods-card', { hasText: '龙井' })).toHaveCount(0);
+  await list.locator('.sort-bar__view').click();
+  await expect(list.locator('.goods-rows.is-list')).toBeVisible();
+  await list.locator('.sort-bar__item').first().click();
+  await expect(list.locator('.sort-bar__entry')).toHaveText(['综合', '销量']);
+  await page.screenshot({ path: `${SHOTS}/375-goods-list-as-list.png` });
+  await list.locator('.sort-bar__entry', { hasText: '销量' }).click();
+  await expect(list.locator('.sort-bar__item').first()).toHaveText('销量');
 
   await list.locator('.goods-list__search').click();
   await expect(page).toHaveURL(/pages\/index\/search\?type=1$/);
