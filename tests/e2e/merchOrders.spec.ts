@@ -119,8 +119,7 @@ test('member and merchant: courier shipping, pick-up verification and a refund',
   await merchant.page.goto('/#/pages/store/storeMent');
   const hub = layer(merchant.page, 'pages/store/storeMent');
   if (await hub.waitFor({ timeout: 3000 }).then(() => true, () => false)) {
-    const entry = hub.locator('*', { hasText: /^待发货/ }).filter({ has: merchant.page.locator('.van-badge') }).last();
-    await expect(entry.locator('.van-badge')).toHaveText(/^[1-9]\d*$/);
+    await expect(hub.getByRole('button', { name: /待发货/ }).locator('.van-badge')).toHaveText(/^[1-9]\d*$/);
     await merchant.page.screenshot({ path: `${SHOTS}/merch-orders-hub.png` });
   } else {
     test.info().annotations.push({ type: 'skipped step', description: 'the management hub is not in this build' });
