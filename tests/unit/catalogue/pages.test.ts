@@ -3,6 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 vi.mock('@/api', async () => ({ api: (await import('./harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback);
 vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).catalogueRegistry);
+// happy-dom's DOM is not what DOMPurify expects; the cleaning is checked in the browser.
+vi.mock('@/components/rich-text/sanitizeHtml', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  sanitizeHtml: (html: string | null | undefined) => (html ?? '').replace(/ on\w+="[^"]*"/g, ''),
+}));
 
 import { answer, answerNextModal, byText, callsOf, deferred, modals, ok, open, pageEvent, refused, settle, shellPerTest, tap, textOf, toasts } from './harness';
 import { topPage } from '@/shell';
@@ -65,7 +70,7 @@ describe('article', () => {
     answer('articleDetail', ok({ title: '酱香工艺', source: '酒文化', source_image: 'https://img.example/s.png', create_time: '2026-12-18', content: '<p>正文<img src="x.png" onerror="steal()"></p>' }));
     const layer = await open('/pages/index/article/details?id=3');
     expect(callsOf('articleDetail').map((c) => c.params)).toEqual([{ id: '3' }]);
-    expect(textOf(layer.querySelector('.article'))).toBe('酱香工艺 酒文化 2026-12-18 正文');
+    await vi.waitFor(() => expect(textOf(layer.querySelector('.article'))).toBe('酱香工艺 酒文化 2026-12-18 正文'));
   });
 
   it('a refused answer leaves the page without content', async () => {
