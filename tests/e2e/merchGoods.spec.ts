@@ -165,4 +165,17 @@ test('the goods pages at a desktop width', async ({ browser, request }) => {
   await page.screenshot({ path: `${SHOTS}/merch-goods-editor-wide.png` });
   await editor.getByText('商品详情').click();
   await page.screenshot({ path: `${SHOTS}/merch-goods-editor-detail-wide.png` });
+  await editor.getByText('基本信息').click();
+  await editor.getByText(/设置规格|已设置/).click();
+  const spec = layer(page, 'pages/store/spec');
+  await spec.getByRole('button', { name: '+添加规格名' }).click();
+  await page.locator('.spec__panel textarea').fill('产地');
+  await page.screenshot({ path: `${SHOTS}/merch-goods-spec-panel-wide.png` });
+  await page.locator('.spec__panel').getByRole('button', { name: '确认' }).click();
+  await spec.getByRole('button', { name: '+添加规格值' }).last().click();
+  await page.locator('.spec__panel textarea').fill('贵州');
+  await page.locator('.spec__panel').getByRole('button', { name: '确认' }).click();
+  await spec.getByRole('button', { name: '完成并设置价格库存' }).click();
+  await expect(layer(page, 'pages/store/set-price').locator('.set-price__card').first()).toContainText('贵州');
+  await page.screenshot({ path: `${SHOTS}/merch-goods-prices-wide.png` });
 });

@@ -223,4 +223,7 @@ test('the merchant order pages at a desktop width', async ({ browser, request })
   await merchant.page.goto('/#/pages/store/storeOrder/storeRefund');
   await expect(layer(merchant.page, 'pages/store/storeOrder/storeRefund').locator('.refund-card').first()).toBeVisible();
   await merchant.page.screenshot({ path: `${SHOTS}/merch-orders-refunds-wide.png` });
+  await layer(merchant.page, 'pages/store/storeOrder/storeRefund').locator('.refund-card__head').first().click();
+  await expect(layer(merchant.page, 'pages/store/storeOrder/refund-apply').locator('textarea')).toBeVisible();
+  await merchant.page.screenshot({ path: `${SHOTS}/merch-orders-refund-apply-wide.png` });
 });
