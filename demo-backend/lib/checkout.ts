@@ -53,7 +53,7 @@ export function priceLines(db: Db, wanted: WantedLine[]): Priced {
     if (goodsType !== undefined && goodsType !== goods.goods_type) return { ok: false, msg: '不同类型的商品请分开下单' };
     goodsType = goods.goods_type;
     const priced = priceAndStock(goods, w.skuKey);
-    if (!priced) return { ok: false, msg: '所选规格暂不可售' };
+    if (!priced) return { ok: false, msg: '该规格暂不可售' };
     const number = quantity(w.number);
     if (number === null) return { ok: false, msg: '购买数量不正确' };
     if (number < minBuy(goods)) return { ok: false, msg: `该商品${minBuy(goods)}件起购` };
@@ -62,7 +62,7 @@ export function priceLines(db: Db, wanted: WantedLine[]): Priced {
     if (total > priced.stock) return { ok: false, msg: '商品库存不足' };
     asked.set(stockKey, total);
     const line = orderLine(db, goods.id, w.skuKey, number);
-    if (!line) return { ok: false, msg: '所选规格暂不可售' };
+    if (!line) return { ok: false, msg: '该规格暂不可售' };
     lines.push(line);
     deliverable.set(goods.id, goods.is_deliver);
   }

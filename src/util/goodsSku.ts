@@ -3,6 +3,7 @@
  * choice of spec items names, the price label and buy control of each goods kind, and the tab the
  * home button leads to.
  */
+import { idOf, isRecord, recordOf, recordsOf, textOf } from './readers';
 
 /** 0 plain, 1 pre-sale, 2 member upgrade, 3 wholesale and retail. */
 export type GoodsKind = 0 | 1 | 2 | 3;
@@ -70,7 +71,9 @@ export function skuKey(choice: readonly (number | string)[]): string {
 /** The chosen SKU; null when the combination has none (or a group has no item). */
 export function lookUpSku(goods: GoodsRecord, choice: readonly (number | string)[]): SkuRecord | null {
   if (!choice.length || choice.some((id) => id === '')) return null;
-  return goods.spec?.[skuKey(choice)] ?? null;
+  const key = skuKey(choice);
+  // Looked up by its own key only ("constructor" is no SKU).
+  return goods.spec && Object.prototype.hasOwnProperty.call(goods.spec, key) ? goods.spec[key] : null;
 }
 
 /** The chosen values, group by group, joined by "、". */
@@ -111,3 +114,60 @@ export function homeTabOf(kind: number): string {
 
 /** Consumption gold is shown only above 0. */
 export const goldOf = (goods: Pick<GoodsRecord, 'need_gold'>): number => Number(goods.need_gold) || 0;
+
+function readSpecGroup(value: unknown): SpecGroup {
+  const group = recordOf(value);
+  return {
+    ...(group.group_id === undefined ? {} : { group_id: idOf(group.group_id) }),
+    group_name: textOf(group.group_name),
+    spec_items: recordsOf(group.spec_items)
+      .map((item) => ({ item_id: idOf(item.item_id), spec_value: textOf(item.spec_value) }))
+      .filter((item) => item.item_id !== ''),
+  };
+}
+
+function readSku(value: unknown): SkuRecord | null {
+  if (!isRecord(value)) return null;
+  return {
+    ...value,
+    spec_sku_id: textOf(value.spec_sku_id),
+    spec_name: textOf(value.spec_name),
+    sale_price: textOf(value.sale_price, '0.00'),
+    image: textOf(value.image),
+  } as SkuRecord;
+}
+
+/**
+ * The goods of a `goodsDetail` answer, or null when the data is no goods. Pictures are the paths
+ * among the lists; a spec group without items and SKUs that are no record are kept out, so every
+ * choice the sheet offers can be looked up.
+ */
+export function readGoodsRecord(data: unknown): GoodsRecord | null {
+  if (!isRecord(data) || idOf(data.id) === '') return null;
+  const paths = (value: unknown) => (Array.isArray(value) ? value.map((p) => textOf(p)).filter(Boolean) : []);
+  const spec = new Map<string, SkuRecord>();
+  for (const [key, value] of Object.entries(recordOf(data.spec))) {
+    const sku = readSku(value);
+    if (sku) spec.set(key, sku);
+  }
+  return {
+    ...data,
+    id: idOf(data.id),
+    title: textOf(data.title),
+    images: paths(data.images),
+    images1: paths(data.images1),
+    content: textOf(data.content),
+    video: textOf(data.video),
+    goods_type: textOf(data.goods_type, '0'),
+    sale_price: textOf(data.sale_price, '0.00'),
+    origin_price: textOf(data.origin_price, '0.00'),
+    serviceFee: textOf(data.serviceFee, '0.00'),
+    need_gold: textOf(data.need_gold, '0'),
+    stock: textOf(data.stock, '0'),
+    is_show: textOf(data.is_show),
+    min_buy: textOf(data.min_buy),
+    is_spec: textOf(data.is_spec, '0'),
+    spec_attr: recordsOf(data.spec_attr).map(readSpecGroup).filter((g) => g.spec_items.length > 0),
+    spec: Object.fromEntries(spec),
+  };
+}

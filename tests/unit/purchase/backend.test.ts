@@ -80,7 +80,7 @@ describe('pricing and placing', () => {
   });
 
   it.each([
-    ['a combination without SKU', { goodsid: 1004, skuid: '2_2', number: 1 }, '所选规格暂不可售'],
+    ['a combination without SKU', { goodsid: 1004, skuid: '2_2', number: 1 }, '该规格暂不可售'],
     ['more than the stock', { goodsid: 1002, skuid: '0', number: 81 }, '商品库存不足'],
     ['less than the least quantity', { goodsid: 1003, skuid: '7', number: 1 }, '该商品2件起购'],
     ['a pre-sale goods not on sale yet', { goodsid: 3002, skuid: '0', number: 1 }, '抢购时间未到！'],

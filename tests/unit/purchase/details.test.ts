@@ -88,7 +88,7 @@ describe('goods details: price by kind and the chosen SKU', () => {
     expect(textOf(layer.querySelector('.spec__summary'))).toBe('该规格暂不可售 已选：整箱、十年，1个');
     tap(byText(layer, '确认', 'button'));
     await settle();
-    expect(toasts).toContain('所选规格暂不可售');
+    expect(toasts).toContain('该规格暂不可售');
     expect(topPage()!.route).toBe('pages/goods/details');
   });
 
