@@ -41,7 +41,7 @@ export async function open(url: string): Promise<HTMLElement> {
 export async function pageEvent(name: 'reachBottom' | 'pullDownRefresh' | 'navigationBarButtonTap' | 'show'): Promise<void> {
   const { topPage } = await import('@/shell');
   const { emitPageEvent } = await import('@/shell/pageEvents');
-  emitPageEvent(topPage()!, name as never);
+  emitPageEvent(topPage()!, name);
   await settle();
 }
 
