@@ -68,7 +68,7 @@ afterEach(() => {
 });
 
 describe('merchant application', () => {
-  it.each([
+  it.each<[string, Record<string, unknown>, string]>([
     ['a picture of another store', { logo: 'https://elsewhere.example/logo.png' }, '请上传商户LOGO'],
     ["another member's upload", { permit: 'other' }, '请上传商户营业执照'],
     ['one identity picture', { identity: 'one' }, '请上传身份证照'],

@@ -302,6 +302,22 @@ describe('storefront', () => {
   });
 });
 
+describe('storefront goods tab', () => {
+  it('a failed first page offers a retry instead of "暂无数据"', async () => {
+    answer('merchDetail', ok({ id: 503, name: '西溪茶语茶庄' }));
+    answer('category', ok([]));
+    answer('goodsList', (p) => (p.page ? refused('服务繁忙') : ok({ data: [] })));
+    const layer = await open('/pages/store/detail?id=503');
+    tap(byText(layer, '商品', 'button'));
+    await settle();
+    expect(textOf(layer)).toContain('加载失败，请稍后重试');
+    answer('goodsList', ok({ per_page: 10, data: goods(1) }));
+    tap(byText(layer, '重新加载', 'button'));
+    await settle();
+    expect([...layer.querySelectorAll('.goods-tile__title')].map(textOf)).toEqual(['商品1']);
+  });
+});
+
 describe('merchant information', () => {
   it.each([
     [{ id: 1, name: '店', province: '浙江省', city: '杭州市', county: '', create_time: '2025-06-12' }, '浙江省杭州市', '暂未分类'],
