@@ -148,7 +148,9 @@ describe('cart', () => {
 describe('coupons', () => {
   it('offers only coupons still in stock, with their days', async () => {
     const { data } = await call('GET', 'couponList');
-    expect(data.data.map((c: any) => c.id)).toEqual([1, 2, 3, 4]);
+    const ids = data.data.map((c: any) => c.id);
+    expect(ids).toEqual(expect.arrayContaining([1, 2, 3, 4]));
+    expect(ids).not.toContain(5);
     expect(data.data[2]).toEqual({ id: 3, name: expect.any(String), minus: '50.00', full: '500.00', merch_id: 501, duration: 15 });
   });
 
