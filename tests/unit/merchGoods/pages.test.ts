@@ -177,3 +177,83 @@ describe('the goods list', () => {
     expect(textOf(layer)).toContain('没有更多了');
   });
 });
+
+describe('the spec editor', () => {
+  async function add(button: HTMLElement | undefined, text: string): Promise<void> {
+    tap(button);
+    await settle();
+    const area = document.querySelector<HTMLTextAreaElement>('.spec__panel textarea')!;
+    area.value = text;
+    area.dispatchEvent(new Event('input'));
+    await settle();
+    tap(byText(document.querySelector('.spec__panel')!, '确认', 'button'));
+    await settle();
+  }
+  const addValueButtons = (layer: HTMLElement) => [...layer.querySelectorAll<HTMLElement>('.spec__add-value')];
+
+  it('refuses empty and repeated names and values, and reuses the id of a deleted highest value', async () => {
+    const layer = await open(`/pages/store/spec?spec_data=${specDataQuery({ spec_attr: [], spec_list: [] })}`);
+    tap(byText(layer, '完成并设置价格库存', 'button'));
+    await settle();
+    expect(toasts.at(-1)).toBe('请设置商品规格');
+
+    await add(byText(layer, '+添加规格名', 'button'), '');
+    expect(toasts.at(-1)).toBe('请填写规格名');
+    tap(byText(document.querySelector('.spec__panel')!, '取消', 'button'));
+    await settle();
+    await add(byText(layer, '+添加规格名', 'button'), '颜色');
+    await add(byText(layer, '+添加规格名', 'button'), '颜色');
+    expect(toasts.at(-1)).toBe('该规格名已存在');
+    tap(byText(document.querySelector('.spec__panel')!, '取消', 'button'));
+    await settle();
+    tap(byText(layer, '完成并设置价格库存', 'button'));
+    await settle();
+    expect(toasts.at(-1)).toBe('请填写完整规格值');
+
+    await add(addValueButtons(layer)[0], '红');
+    await add(addValueButtons(layer)[0], '红');
+    expect(toasts.at(-1)).toBe('该规格值已存在');
+    tap(byText(document.querySelector('.spec__panel')!, '取消', 'button'));
+    await settle();
+    await add(addValueButtons(layer)[0], '红 ');
+    await add(addValueButtons(layer)[0], '<b>蓝</b>');
+    expect([...layer.querySelectorAll('.spec__value')].map((v) => textOf(v))).toEqual(['红', '红', '<b>蓝</b>']);
+    expect(layer.querySelector('.spec__value b')).toBeNull();
+
+    // Deleting the value with the highest id, then adding one: the new value takes that id.
+    tap(layer.querySelectorAll<HTMLElement>('.spec__value-close')[2]);
+    await settle();
+    expect(modals.at(-1)!.content).toBe('删除后不可恢复，确认删除吗？');
+    await add(addValueButtons(layer)[0], '绿');
+    tap(byText(layer, '完成并设置价格库存', 'button'));
+    await settle();
+    const table = topPage()!;
+    expect(table.route).toBe('pages/store/set-price');
+    const sent = JSON.parse(decodeURIComponent(table.query.spec_data));
+    expect(sent.spec_attr[0].spec_items).toEqual([
+      { item_id: 1, spec_value: '红' },
+      { item_id: 2, spec_value: '红 ' },
+      { item_id: 3, spec_value: '绿' },
+    ]);
+    expect(sent.spec_list.map((s: MerchSku) => s.spec_sku_id)).toEqual([1, 2, 3]);
+  });
+
+  it('keeps an incoming SKU of the same id with its price, under the name built now', async () => {
+    const incoming = [{ ...sku('1_2', '88', '5'), spec_name: '旧名' }];
+    const two = [...groups, { group_id: 2, group_name: '容量', spec_items: [{ item_id: 1, spec_value: '小' }, { item_id: 2, spec_value: '大' }] }];
+    const layer = await open(`/pages/store/spec?spec_data=${specDataQuery({ spec_attr: two, spec_list: incoming })}`);
+    await add(addValueButtons(layer)[1], '特大');
+    tap(byText(layer, '完成并设置价格库存', 'button'));
+    await settle();
+    const sent = JSON.parse(decodeURIComponent(topPage()!.query.spec_data));
+    expect(sent.spec_list.map((s: MerchSku) => [s.spec_sku_id, s.spec_name, s.sale_price])).toEqual([
+      ['1_1', '红,小', ''], ['1_2', '红,大', '88'], ['1_3', '红,特大', ''],
+      ['2_1', '蓝,小', ''], ['2_2', '蓝,大', ''], ['2_3', '蓝,特大', ''],
+    ]);
+  });
+
+  it('opens with no groups when spec_data cannot be read', async () => {
+    const layer = await open('/pages/store/spec?spec_data=%7Bnot-json');
+    expect(layer.querySelectorAll('.spec__group')).toHaveLength(0);
+  });
+});
