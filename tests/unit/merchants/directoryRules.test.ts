@@ -118,3 +118,24 @@ describe('merchant display rules', () => {
     expect(dialable(given)).toBe(dialled);
   });
 });
+
+describe('geocoder addresses', () => {
+  it('asks the map service with the key, or the demo geocoder without one', async () => {
+    const { geocoderAddress } = await import('@/platform/geocoder');
+    const point = { lat: 30.2592, lng: 120.13 };
+    expect(geocoderAddress(point, { key: 'ABCDE-FGHIJ-KLMNO-PQRST-UVWXY-Z0123', apiRoot: 'https://api.example' })).toBe(
+      'https://apis.map.qq.com/ws/geocoder/v1/?location=30.2592%2C120.13&key=ABCDE-FGHIJ-KLMNO-PQRST-UVWXY-Z0123',
+    );
+    expect(geocoderAddress(point, { key: '', apiRoot: 'https://api.example' })).toBe('https://api.example/demo/geocoder?location=30.2592%2C120.13');
+  });
+
+  it('without a key locates at the demo position, never asking the phone', async () => {
+    const { locatingOf } = await import('@/util/getPoint');
+    const { location } = await import('@/platform/location');
+    const locate = vi.spyOn(location, 'locate');
+    expect(await locatingOf({ QQMapKey: '', apiRoot: '' }).position()).toEqual({ lat: 30.2592, lng: 120.13 });
+    expect(locate).not.toHaveBeenCalled();
+    locate.mockResolvedValue({ lat: 1, lng: 2 });
+    expect(await locatingOf({ QQMapKey: 'KEY', apiRoot: '' }).position()).toEqual({ lat: 1, lng: 2 });
+  });
+});
