@@ -207,3 +207,52 @@ describe('supply goods details', () => {
     expect(topPage()!.route).toBe('pages/login/login');
   });
 });
+
+describe('the Talmeno tab', () => {
+  const TREE = [
+    {
+      id: 1,
+      name: '酒水',
+      childlist: [
+        { id: 101, parent_id: 1, name: '白酒', image: 'https://pic.example/a.png' },
+        { id: 102, parent_id: 1, name: '葡萄酒', image: 'https://pic.example/b.png' },
+      ],
+    },
+    { id: 4, name: '日用百货', childlist: [] },
+  ];
+
+  async function openTab(): Promise<HTMLElement> {
+    answer('getMallGoodsCate', ok(TREE));
+    answer('getAdvList', ok([{ image: 'https://pic.example/banner.png' }]));
+    answer('getMallGoodsList', ok(goodsPage([1, 2])));
+    const { switchTab } = await import('@/shell');
+    switchTab('/pages/tabbar/supply');
+    await settle();
+    return topLayer();
+  }
+
+  it('loads the "推荐" feed first, then a category’s feed and its sub-categories', async () => {
+    const layer = await openTab();
+    expect([...layer.querySelectorAll('.van-tab')].map((t) => textOf(t))).toEqual(['推荐', '酒水', '日用百货']);
+    expect(layer.querySelector('.supply-tab__children')).toBeNull();
+    expect(callsOf('getMallGoodsList').map((c) => c.params)).toEqual([{ cateid: 0, page: 1 }]);
+    tap(byText(layer, '酒水', '.van-tab'));
+    await settle();
+    expect(callsOf('getMallGoodsList').at(-1)!.params).toEqual({ cateid: 1, page: 1 });
+    expect([...layer.querySelectorAll('.supply-tab__child-name')].map((n) => textOf(n))).toEqual(['白酒', '葡萄酒']);
+    tap(byText(layer, '日用百货', '.van-tab'));
+    await settle();
+    expect(layer.querySelector('.supply-tab__children')).toBeNull();
+  });
+
+  it('hands the whole sub-category list and the tapped position to the category page', async () => {
+    const layer = await openTab();
+    tap(byText(layer, '酒水', '.van-tab'));
+    await settle();
+    tap(byText(layer, '葡萄酒', '.supply-tab__child'));
+    await settle();
+    expect(topPage()!.route).toBe('pages/supply/cateList');
+    expect(topPage()!.query.currentTab).toBe('1');
+    expect(JSON.parse(decodeURIComponent(topPage()!.query.cateInfo))).toEqual(TREE[0].childlist);
+  });
+});
