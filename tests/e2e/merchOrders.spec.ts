@@ -13,6 +13,11 @@ const PASSWORD = 'demo123456';
 /** Goods of merchant 501 made in its back office: their orders wait for the merchant. */
 const OWN_GOODS = 5001;
 const SHOTS = process.env.E2E_SHOTS ?? 'test-results';
+/** A 1×1 PNG: the delivery document. */
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"][aria-hidden="false"]`);
 
@@ -79,7 +84,7 @@ async function buy(buyer: Party, pickUp: boolean): Promise<string> {
 
 const merchantSees = async (merchant: Party, ordersn: string) => (await ask(merchant, 'GET', 'manage/order/detail', { orderno: ordersn })).data;
 
-async function shipFromDetail(merchant: Party, ordersn: string, corp: string, no: string): Promise<void> {
+async function shipFromDetail(merchant: Party, ordersn: string, corp: string, no: string, withDocument = false): Promise<void> {
   const { page } = merchant;
   await page.goto('/#/pages/store/storeOrder/storeOrder?tabidx=2');
   const list = layer(page, 'pages/store/storeOrder/storeOrder');
@@ -97,6 +102,10 @@ async function shipFromDetail(merchant: Party, ordersn: string, corp: string, no
   await expect(page.getByText('请填写物流公司')).toBeVisible();
   await dialog.locator('input[placeholder="请填写发货物流"]').fill(corp);
   await dialog.locator('input[placeholder="请填写运单编号"]').fill(no);
+  if (withDocument) {
+    await dialog.locator('.van-uploader__input').setInputFiles({ name: 'waybill.png', mimeType: 'image/png', buffer: PICTURE });
+    await expect(dialog.locator('.van-uploader__preview')).toHaveCount(1);
+  }
   await page.screenshot({ path: `${SHOTS}/merch-orders-ship.png` });
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(page.getByText('发货成功')).toBeVisible();
@@ -125,7 +134,9 @@ test('member and merchant: courier shipping, pick-up verification and a refund',
     test.info().annotations.push({ type: 'skipped step', description: 'the management hub is not in this build' });
   }
 
-  await shipFromDetail(merchant, courier, '顺丰速运', 'SF1234567890');
+  await shipFromDetail(merchant, courier, '顺丰速运', 'SF1234567890', true);
+  await expect(layer(merchant.page, 'pages/store/storeOrder/storeDetalis').locator('img.document')).toBeVisible();
+  expect((await merchantSees(merchant, courier)).delivery_document).toMatch(/^\/upload\/stored\//);
   expect(await merchantSees(merchant, courier)).toMatchObject({ status: 2, delivery_corp: '顺丰速运', delivery_no: 'SF1234567890' });
 
   // The member sees it shipped, with its first tracking event, and confirms receipt.
