@@ -1,6 +1,7 @@
 // The seven text pages inside the real shell, with a scripted back-end. The cleaning of the HTML
 // is checked in the browser (tests/e2e/signin.spec.ts); here the sanitizer is stood in for.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadSanitizer } from '@/components/rich-text/lazySanitizer';
 
 vi.mock('@/api', async () => ({ api: (await import('../orders/harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('../orders/harness')).fakeFeedback);
@@ -38,6 +39,9 @@ beforeEach(async () => {
 
 afterEach(() => stopShell());
 
+
+// The HTML cleaner is fetched with the first HTML drawn; here it is in place before the pages open.
+beforeAll(() => loadSanitizer());
 describe('agreement pages', () => {
   it.each([
     ['user-agreement', '用户协议', '用户须知', 'user_agreement'],

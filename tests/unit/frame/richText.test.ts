@@ -34,9 +34,10 @@ describe('isSafeAddress', () => {
 describe('richText', () => {
   beforeEach(() => openServerLink.mockClear());
 
-  it('renders markup as HTML, not as source text', () => {
+  it('renders markup as HTML, not as source text, once the cleaner has come; never uncleaned before', async () => {
     const wrapper = mount(RichText, { props: { html: '<p>你好<strong>世界</strong></p>' } });
-    expect(wrapper.find('strong').text()).toBe('世界');
+    expect(wrapper.find('.rich-text').element.innerHTML).toBe('');
+    await vi.waitFor(() => expect(wrapper.find('strong').text()).toBe('世界'));
   });
 
   it.each([

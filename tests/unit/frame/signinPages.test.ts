@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadSanitizer } from '@/components/rich-text/lazySanitizer';
 import { defineComponent, h } from 'vue';
 
 vi.mock('@/api', async () => ({ api: (await import('../orders/harness')).fakeApi }));
@@ -66,6 +67,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+
+// The HTML cleaner is fetched with the first HTML drawn; here it is in place before the pages open.
+beforeAll(() => loadSanitizer());
 describe('login page', () => {
   async function fillAndLogin(layer: HTMLElement) {
     await type(layer, '手机号', '13800000001');
