@@ -20,8 +20,9 @@ export type PageReader<Row> = (answer: ApiAnswer, requested: number) => PageRead
 
 export const ROWS_PER_PAGE = 10;
 
+/** The rows of a page; entries that are no record (a null row, say) are left out. */
 function rowsOf<Row>(value: unknown): Row[] | null {
-  return Array.isArray(value) ? (value as Row[]) : null;
+  return Array.isArray(value) ? (value.filter((row) => typeof row === 'object' && row !== null) as Row[]) : null;
 }
 
 /** A pageAnswer that ends when last_page is 0 or equals current_page. */

@@ -1,10 +1,12 @@
 export interface Phone {
-  call(number: string): void;
+  /** Dials the number; one that came as a number is dialled as its digits, anything else does nothing. */
+  call(number: unknown): void;
 }
 
 export const phone: Phone = {
   call(number) {
-    const digits = number.replace(/[^\d+]/g, '');
+    const text = typeof number === 'string' ? number : typeof number === 'number' ? String(number) : '';
+    const digits = text.replace(/[^\d+]/g, '');
     if (digits) window.location.href = `tel:${digits}`;
   },
 };

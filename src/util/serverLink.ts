@@ -5,23 +5,23 @@
 import { findPage } from '@/app/pageTable';
 import { navigateTo, parseUrl, switchTab } from '@/shell';
 
-/** A route with an optional query; no scheme, no host. */
-function asRoute(link: string): string | null {
-  const text = link.trim();
+/** A route with an optional query; no scheme, no host. A link that came as a number is read as its text. */
+function asRoute(link: unknown): string | null {
+  const text = (typeof link === 'string' ? link : typeof link === 'number' ? String(link) : '').trim();
   if (!text || /^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('//')) return null;
   const { route } = parseUrl(text);
   return findPage(route) ? `/${text.replace(/^\/+/, '')}` : null;
 }
 
 /** Opens the link on top of the current page; tab pages and unknown routes are refused. */
-export function openServerLink(link: string | null | undefined): boolean {
-  const url = asRoute(link ?? '');
+export function openServerLink(link: unknown): boolean {
+  const url = asRoute(link);
   return url ? navigateTo(url) : false;
 }
 
 /** A sign-in task's link: "tabbar" switches tab, "page" opens the page. */
-export function openServerLinkAs(link: string | null | undefined, how: 'tabbar' | 'page'): boolean {
-  const url = asRoute(link ?? '');
+export function openServerLinkAs(link: unknown, how: 'tabbar' | 'page'): boolean {
+  const url = asRoute(link);
   if (!url) return false;
   return how === 'tabbar' ? switchTab(url) : navigateTo(url);
 }

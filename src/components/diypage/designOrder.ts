@@ -35,10 +35,10 @@ export function blocksInOrder(design: PageDesign | null | undefined): PlacedBloc
     });
 }
 
-/** The entries of a block's data: a list in list order, a record in member order. */
+/** The entries of a block's data: a list in list order, a record in member order; entries that are no record are left out. */
 export function entriesOf<T>(data: unknown): T[] {
-  if (Array.isArray(data)) return data as T[];
-  if (isRecord(data)) return membersInOrder(data as Record<string, T>).map(([, value]) => value);
+  if (Array.isArray(data)) return data.filter(isRecord) as T[];
+  if (isRecord(data)) return membersInOrder(data).map(([, value]) => value).filter(isRecord) as T[];
   return [];
 }
 

@@ -25,9 +25,10 @@ describe('tPrice', () => {
     const [sign, integer, decimals] = wrapper.findAll('span span');
     expect(wrapper.text()).toBe('¥199.90');
     expect([sign.text(), integer.text(), decimals.text()]).toEqual(['¥', '199', '.90']);
-    expect(integer.attributes('style')).toContain('font-size: 20px');
-    expect(sign.attributes('style')).toContain('font-size: 13px');
-    expect(decimals.attributes('style')).toContain('font-size: 13px');
+    // Sizes in design units, 1/750 of the app's width.
+    expect(integer.attributes('style')).toContain('font-size: calc(40 * var(--rpx))');
+    expect(sign.attributes('style')).toContain('font-size: calc(26 * var(--rpx))');
+    expect(decimals.attributes('style')).toContain('font-size: calc(26 * var(--rpx))');
     expect(wrapper.attributes('style')).toContain('font-weight: 600');
   });
 

@@ -29,8 +29,16 @@ describe('design order', () => {
   });
 
   it('takes a block\u2019s entries from a list in list order, or a record in member order', () => {
-    expect(entriesOf(['x', 'y'])).toEqual(['x', 'y']);
-    expect(entriesOf(JSON.parse('{"b":"B","2":"two","a":"A","1":"one"}'))).toEqual(['one', 'two', 'B', 'A']);
+    const e = (name: string) => ({ imgUrl: name });
+    expect(entriesOf([e('x'), e('y')])).toEqual([e('x'), e('y')]);
+    expect(entriesOf({ b: e('B'), 2: e('two'), a: e('A'), 1: e('one') })).toEqual([e('one'), e('two'), e('B'), e('A')]);
     expect(entriesOf(undefined)).toEqual([]);
+  });
+
+  it.each([
+    ['a list', [null, { imgUrl: 'x' }, 'text', 7, { imgUrl: 'y' }]],
+    ['a record', { 1: null, 2: { imgUrl: 'x' }, 3: 'text', 4: { imgUrl: 'y' } }],
+  ])('leaves out entries of %s that are no record', (_case, data) => {
+    expect(entriesOf(data)).toEqual([{ imgUrl: 'x' }, { imgUrl: 'y' }]);
   });
 });
