@@ -1,9 +1,15 @@
 import { defineConfig, devices } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
 import { findChromium } from './tests/e2e/chromium';
 
 const PORT = Number(process.env.E2E_PORT ?? 4310);
 /** A helper build may live elsewhere than dist/. */
 const DIST = process.env.E2E_DIST ?? 'dist';
+/**
+ * The demo reviewer's page needs a secret; a run makes its own, which the preview server and the
+ * test workers (started after this file ran) both inherit.
+ */
+process.env.DEMO_REVIEW_SECRET ||= randomBytes(16).toString('hex');
 
 export default defineConfig({
   testDir: 'tests/e2e',
