@@ -197,6 +197,14 @@ describe('supply goods details', () => {
     expect(topPage()!.route).toBe('pages/supply/submit');
   });
 
+  it.each([null, [], 'text'])('says so when a code-200 answer holds no goods (%j)', async (data) => {
+    answer('cartNum', ok(0, '1'));
+    answer('getMallGoodsInfo', ok(data));
+    navigateTo('/pages/supply/details?id=3001');
+    await settle();
+    expect(textOf(await topLayer())).toContain('暂无商品信息');
+  });
+
   it('sends a visitor to the login page', async () => {
     answer('cartNum', ok(0, ''));
     const layer = await openDetails();

@@ -123,6 +123,16 @@ describe('supply order detail', () => {
     expect(topPage()?.route).not.toBe('pages/supply/orderDetail');
   });
 
+  it.each([null, [], { status: 1 }])('says so and stays when a code-200 answer holds no order (%j)', async (data) => {
+    answer('getOrderInfo', ok(data));
+    navigateTo('/pages/supply/orderDetail?orderno=GY1');
+    await settle();
+    vi.advanceTimersByTime(1500);
+    await settle();
+    expect(topPage()!.route).toBe('pages/supply/orderDetail');
+    expect(textOf(await topLayer())).toContain('暂无订单信息');
+  });
+
   it('reloads the order a second after a confirmed receipt', async () => {
     const layer = await openDetail({ status: { value: 3, text: '待收货' } });
     answer('deliveryMallOrder', ok([], '确认收货成功'));
