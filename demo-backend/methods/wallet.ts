@@ -6,7 +6,8 @@
 import type { Area } from '.';
 import { addSeeder, collection, type Db, type Member } from '../lib/db';
 import { fail, money, nowText, ok, pageOf, type ApiAnswer } from '../lib/answer';
-import { checkPassword, hashPassword } from '../lib/passwords';
+import { hashPassword } from '../lib/passwords';
+import { tryPassword } from '../lib/passwordTries';
 import { approvedMerchantOf } from '../lib/merchants';
 import { addTradeKind, startAlipayTrade, type AlipayTrade } from '../lib/alipayDemo';
 import {
@@ -38,9 +39,6 @@ import walletFixture from '../fixtures/wallet.json';
 
 const PAGE_SIZE = 10;
 const DEMO_LOGIN_PASSWORD = 'demo123456';
-/** Wrong payment passwords in a row before transfers are held, and for how long. */
-const PASSWORD_MAX_TRIES = 5;
-const PASSWORD_LOCK_MS = 15 * 60 * 1000;
 const NAME_MIN = 2;
 const NAME_MAX = 8;
 const MOBILE = /^1\d{10}$/;
@@ -94,16 +92,9 @@ interface SavedAccount {
   id_card: string;
 }
 
-interface PasswordTries {
-  member_id: number;
-  wrong: number;
-  lockedUntil: number;
-}
-
 const cards = (db: Db) => collection<BankCard>(db, 'bankCards');
 const recharges = (db: Db) => collection<Recharge>(db, 'recharges');
 const savedAccounts = (db: Db) => collection<SavedAccount>(db, 'withdrawAccounts');
-const passwordTries = (db: Db) => collection<PasswordTries>(db, 'transferPasswordTries');
 /** Members each member found with the lookup: only those are shown by id. */
 const lookups = (db: Db) => collection<{ member_id: number; found: number }>(db, 'memberLookups');
 
@@ -143,28 +134,6 @@ function regionTree() {
 const cardOf = (db: Db, member: Member) => cards(db).find((c) => c.member_id === member.id);
 
 const cardTitle = (card: BankCard) => `${card.name} 银行卡(尾号${card.cardno.slice(-4)})`;
-
-/** Checks the payment password with a limit on wrong tries; the refusal to answer, or null when it matches. */
-function payPasswordRefusal(db: Db, member: Member, password: unknown, now = Date.now()): ApiAnswer | null {
-  if (!member.payPasswordHash) return fail('请先设置支付密码');
-  let tries = passwordTries(db).find((t) => t.member_id === member.id);
-  if (!tries) {
-    tries = { member_id: member.id, wrong: 0, lockedUntil: 0 };
-    passwordTries(db).push(tries);
-  }
-  if (tries.lockedUntil > now) return fail('支付密码错误次数过多，请15分钟后再试');
-  if (!checkPassword(password, member.payPasswordHash)) {
-    tries.wrong += 1;
-    if (tries.wrong >= PASSWORD_MAX_TRIES) {
-      tries.wrong = 0;
-      tries.lockedUntil = now + PASSWORD_LOCK_MS;
-      return fail('支付密码错误次数过多，请15分钟后再试');
-    }
-    return fail(`支付密码错误，还可尝试${PASSWORD_MAX_TRIES - tries.wrong}次`);
-  }
-  tries.wrong = 0;
-  return null;
-}
 
 /** Where a withdrawal's money comes from: the member's balance, or the approved merchant's funds. */
 interface Funds {
@@ -401,8 +370,10 @@ const area: Area = {
       if (!lookups(db).some((l) => l.member_id === member.id && l.found === target.id)) return fail('请先查找收款用户');
       const amount = amountOf(params.amount);
       if (amount === null || amount <= 0) return fail('请输入正确的转账金额');
-      const refusal = payPasswordRefusal(db, member, params.t_password);
-      if (refusal) return refusal;
+      if (!member.payPasswordHash) return fail('请先设置支付密码');
+      // Wrong tries count together with those of payments.
+      const tried = tryPassword(db, 'pay', member.id, params.t_password, member.payPasswordHash, '支付密码错误');
+      if (!tried.ok) return fail(tried.msg);
       const fee = feeOf(amount, TRANSFER_RATIO);
       if (amount + fee > member.balance) return fail('可转账余额不足');
       const sn = stamp('ZZ', ledgerOf(db).length + 1);

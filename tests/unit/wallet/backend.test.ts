@@ -226,7 +226,7 @@ describe('transfers', () => {
   it('goes only to a member found first, with the right password, and moves amount and fee', async () => {
     expect((await send({})).msg).toBe('请先查找收款用户');
     await find(PAYEE_MOBILE);
-    expect((await send({ t_password: '000000' })).msg).toBe('支付密码错误，还可尝试4次');
+    expect((await send({ t_password: '000000' })).msg).toBe('支付密码错误');
     expect((await send({ amount: '495.06' })).msg).toBe('可转账余额不足');
     expect((await send({ amount: '0' })).msg).toBe('请输入正确的转账金额');
     expect((await send({})).code).toBe(200);

@@ -127,7 +127,7 @@ describe('transfer page', () => {
   });
 
   it('a refused transfer stays, keeps the amount and forgets the password', async () => {
-    answer('transfer', refused('支付密码错误，还可尝试4次'));
+    answer('transfer', refused('支付密码错误'));
     const layer = await openTransfer();
     fill(layer, '10', '000000');
     await give(layer);
