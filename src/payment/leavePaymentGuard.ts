@@ -4,12 +4,14 @@
  */
 import { ref } from 'vue';
 import { onBackPress, redirectTo } from '@/shell';
+import { isPasswordPopupOpen } from '@/components/pay-password-input/passwordPopupOpen';
 
 export function useLeavePaymentGuard(options: { orderNo(): string; leaveRoute: string }) {
   const asking = ref(false);
 
   onBackPress(() => {
-    if (!options.orderNo()) return false;
+    // An open password popup takes the back press itself: it closes, and nothing else happens.
+    if (!options.orderNo() || isPasswordPopupOpen()) return false;
     asking.value = true;
     return true;
   });

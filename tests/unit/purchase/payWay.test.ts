@@ -7,7 +7,7 @@ vi.mock('@/payment/alipayDeepLink', () => ({ alipayDeepLink: vi.fn(async () => {
 
 import { nextTick } from 'vue';
 import { answer, byText, callsOf, deferred, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer } from './harness';
-import { navigateTo, pageBelow, topPage } from '@/shell';
+import { navigateBack, navigateTo, pageBelow, topPage } from '@/shell';
 import { alipayDeepLink } from '@/payment/alipayDeepLink';
 
 const SHEET = '.pay-way';
@@ -193,6 +193,27 @@ describe('pay-way sheet', () => {
     paid.resolve(ok([]));
     await settle();
     expect(toasts).toContain('支付成功');
+  });
+
+  it('a back press while the password popup is open closes only the popup; the next one asks about leaving', async () => {
+    await placed(3);
+    answer('jcPw', ok([]));
+    confirmPay();
+    await settle();
+    vi.advanceTimersByTime(500);
+    await settle();
+    const popup = () => document.querySelector<HTMLElement>('.pay-password')!;
+    const question = () => document.querySelector<HTMLElement>('.leave-dialog');
+    expect(popup().style.display).not.toBe('none');
+    expect(navigateBack(1, 'backbutton')).toBe(false);
+    await settle();
+    expect(popup().style.display).toBe('none');
+    expect(question()?.style.display ?? 'none').toBe('none');
+    expect(topPage()!.route).toBe('pages/order/submit');
+    expect(navigateBack(1, 'backbutton')).toBe(false);
+    await settle();
+    expect(textOf(question())).toContain('确认退出订单支付？');
+    expect(callsOf('orderPay')).toHaveLength(0);
   });
 
   it('closing the password popup pays nothing', async () => {
