@@ -1,4 +1,6 @@
 /** A delivery address as the back-end answers it and as orders carry it. */
+import { idOf, recordOf, textOf } from './readers';
+
 export interface AddressRecord {
   id: number | string;
   realname: string;
@@ -12,3 +14,17 @@ export interface AddressRecord {
 
 export const hasAddressId = (address: Partial<AddressRecord> | null | undefined): boolean =>
   address?.id !== undefined && address.id !== null && address.id !== '';
+
+/** An address of an answer, its texts as text; the id and the default flag as they came. */
+export function readAddress(value: unknown): AddressRecord {
+  const row = recordOf(value);
+  return {
+    ...row,
+    id: idOf(row.id),
+    realname: textOf(row.realname),
+    mobile: textOf(row.mobile),
+    region: textOf(row.region),
+    detailed: textOf(row.detailed),
+    default: idOf(row.default),
+  };
+}
