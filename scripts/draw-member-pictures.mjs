@@ -36,6 +36,12 @@ await drawPictures([
     svg: `<circle cx="120" cy="100" r="80" fill="${ORANGE}"/><path d="M80 102 l28 28 l52 -58" fill="none" stroke="#fff" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/><circle cx="30" cy="40" r="8" fill="#FFB58A"/><circle cx="210" cy="60" r="6" fill="#FFB58A"/><circle cx="200" cy="170" r="10" fill="#FFD9C2"/>`,
   },
   {
+    path: 'static/my/icon_back.png',
+    width: 60,
+    height: 60,
+    svg: `<path d="M38 12 L20 30 L38 48" fill="none" stroke="#222" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
     path: 'static/my/gold_coin.png',
     width: 48,
     height: 48,

@@ -18,6 +18,7 @@ import { findGoods, goodsOf, type Goods } from '../lib/goods';
 import { approvedMerchantOf } from '../lib/merchants';
 import { createOrders, markPaid, orderLine, orderRecord, ordersOf, type ShopOrder } from '../lib/orders';
 import { addTradeKind, startAlipayTrade } from '../lib/alipayDemo';
+import { memberPictureRoutes } from '../lib/memberPictures';
 import fixture from '../fixtures/memberCentre.json';
 
 export const MY_GOODS_PAGE_SIZE = 10;
@@ -273,6 +274,10 @@ addSeeder((db) => {
 });
 
 const area: Area = {
+  routes(app) {
+    memberPictureRoutes(app);
+  },
+
   register(registry) {
     addTradeKind(CARD_ALIPAY, (db, trade) => {
       const order = collection<CardOrder>(db, CARD_ORDERS).find((o) => o.c_sn === trade.ordersns[0] && o.member_id === trade.memberId);

@@ -16,13 +16,17 @@ const PAGES: Record<string, () => Promise<unknown>> = {
   'pages/my/team': () => import('@/pages/my/team.vue'),
   'pages/my/recommend': () => import('@/pages/my/recommend.vue'),
   'pages/my/pyZhuce': () => import('@/pages/my/pyZhuce.vue'),
+  'pages/my/member-card': () => import('@/pages/my/member-card.vue'),
+  'pages/my/sign-in': () => import('@/pages/my/sign-in.vue'),
+  'pages/my/myGoods': () => import('@/pages/my/myGoods.vue'),
+  'pages/my/resellOrder': () => import('@/pages/my/resellOrder.vue'),
+  'pages/my/orderDetail': () => import('@/pages/my/orderDetail.vue'),
 };
 
-const built = (route: string) => route in PAGES;
 export const memberRegistry = registryOf(PAGES);
 
 export async function startShell() {
-  await Promise.all(Object.keys(PAGES).filter(built).map((route) => PAGES[route]().catch(() => undefined)));
+  await Promise.all(Object.values(PAGES).map((load) => load()));
   return startOrderShell();
 }
 
