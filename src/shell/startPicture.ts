@@ -1,10 +1,11 @@
 /**
  * The start picture stays up from launch until the first page on top has been drawn: the entry page,
  * or the page of a deep link. Then, once that page's requests have been answered and drawn, the
- * pages that waited beneath it are made.
+ * pages that waited beneath it are made, and the code of the likely next page is fetched when idle.
  */
 import { releaseWaitingPages, topPage, type PageInstance } from './stack';
 import { requestsInFlight, whenNoRequestRuns } from './requestsInFlight';
+import { fetchNextPagesWhenIdle } from './idlePrefetch';
 
 /** The pages beneath are made at the latest this long after the top page was drawn, whatever still runs. */
 export const WAITING_PAGES_LIMIT_MS = 3000;
@@ -18,6 +19,7 @@ function releaseWhenSettled(): void {
     released = true;
     clearTimeout(limit);
     releaseWaitingPages();
+    fetchNextPagesWhenIdle();
   };
   const limit = setTimeout(release, WAITING_PAGES_LIMIT_MS);
   const settle = () =>
