@@ -1,7 +1,8 @@
 /** A deep link draws its own page first; the entry page beneath is made once that page has drawn and settled. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/shell/pageRegistry', () => ({ isBuilt: () => true, pageLoader: () => undefined, builtRoutes: () => [] }));
+const loadPage = vi.hoisted(() => vi.fn(() => Promise.resolve({ default: {} })));
+vi.mock('@/shell/pageRegistry', () => ({ isBuilt: () => true, pageLoader: () => loadPage, builtRoutes: () => [] }));
 
 import { livePages, navigateBack, resetShell, shell, start, switchTab, topPage } from '@/shell/stack';
 import { addPageListener } from '@/shell/pageEvents';
@@ -84,6 +85,21 @@ describe('the pages beneath a deep link', () => {
     nextFrame();
     vi.advanceTimersByTime(0);
     expect(stack.livePages().map((p) => p.route)).toEqual([ENTRY, 'pages/order/list']);
+  });
+
+  it('are followed by the goods details code, fetched when the phone is idle after the first screen settled', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    const stack = await import('@/shell/stack');
+    const { pageDrawn } = await import('@/shell/startPicture');
+    stack.start();
+    loadPage.mockClear();
+    pageDrawn(stack.topPage()!);
+    nextFrame();
+    vi.advanceTimersByTime(0);
+    expect(loadPage).not.toHaveBeenCalled();
+    idle.splice(0).forEach((fn) => fn());
+    expect(loadPage).toHaveBeenCalledOnce();
   });
 
   it('are made at the latest a few seconds after the top page drew, even when a request hangs', async () => {
