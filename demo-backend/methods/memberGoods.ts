@@ -12,7 +12,8 @@ import type { Area } from '.';
 import { addSeeder, collection, type Db, type Member } from '../lib/db';
 import '../lib/memberCentreMembers';
 import { cents, fail, money, nowText, ok, pageData, pageOf } from '../lib/answer';
-import { checkPassword } from '../lib/passwords';
+import { tryPassword } from '../lib/passwordTries';
+import { moveAccount } from '../lib/wallet';
 import { findAddressOfMember, saveAddress, addressRecord } from '../lib/addresses';
 import { findGoods, goodsOf, type Goods } from '../lib/goods';
 import { approvedMerchantOf } from '../lib/merchants';
@@ -126,7 +127,7 @@ function sellToDemoBuyer(db: Db, h: Holding, now: number, status: 1 | 3 = 1): Sh
 function completeResale(db: Db, order: ShopOrder): void {
   order.status = 3;
   const seller = db.members.find((m) => m.id === order.resell_id);
-  if (seller) seller.balance += order.pay_price;
+  if (seller) moveAccount(db, seller, 'balance', order.pay_price, '转售商品收入', order.ordersn);
 }
 
 export function resaleOrdersOf(db: Db, sellerId: number): ShopOrder[] {
@@ -387,9 +388,9 @@ const area: Area = {
       const payType = Number(params.pay_type);
       if (payType === 1) {
         if (!member.payPasswordHash) return fail('请先设置支付密码', NO_PAY_PASSWORD);
-        if (!checkPassword(params.pay_password, member.payPasswordHash)) return fail('支付密码错误');
-        if (member.balance < price) return fail('钱包余额不足');
-        member.balance -= price;
+        const tried = tryPassword(db, 'pay', member.id, params.pay_password, member.payPasswordHash, '支付密码错误');
+        if (!tried.ok) return fail(tried.msg);
+        if (!moveAccount(db, member, 'balance', -price, `开通${card.name}`)) return fail('钱包余额不足');
         grantCard(member, card);
         return ok([], '支付成功');
       }
@@ -422,7 +423,7 @@ const area: Area = {
       const list = signInsOf(db);
       if (list.some((s) => s.member_id === member.id && s.date === today)) return fail('今日已签到');
       list.push({ member_id: member.id, date: today });
-      member.consume_gold += giftCents;
+      moveAccount(db, member, 'consume_gold', giftCents, '每日签到奖励');
       return ok({ gift_num: fixture.signIn.gift }, '签到成功');
     });
   },
