@@ -149,7 +149,8 @@ test('Alipay: no app in the browser, the cashier page pays, and the return ends 
   await page.locator('.pay-way__cell', { hasText: '支付宝支付' }).click();
   const pay = page.waitForRequest((r) => r.url().includes('/api/v1/orderPay'));
   await page.getByRole('button', { name: '确认付款' }).click();
-  expect((await pay).postData()).not.toContain('pay_password');
+  // Alipay never carries a payment password: the field goes as empty text.
+  expect(new URLSearchParams((await pay).postData() ?? '').get('pay_password')).toBe('');
 
   const question = page.getByText('本机未检测到对应客户端，是否打开浏览器访问页面？');
   await expect(question).toBeVisible({ timeout: 5000 });
