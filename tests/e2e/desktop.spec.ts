@@ -65,3 +65,37 @@ test('on a desktop window the app is a centred column, and a wallet payment is t
   await expect(page).toHaveURL(/#\/pages\/order\/success/, { timeout: 10_000 });
   await page.screenshot({ path: `${SHOTS}/desktop-success.png` });
 });
+
+test('on a desktop window the region picker\u2019s columns turn with a mouse drag', async ({ page }) => {
+  await page.goto('/#/pages/login/login');
+  const login = layer(page, 'pages/login/login');
+  await login.locator('input[name="mobile"]').fill(BUYER);
+  await login.locator('input[name="password"]').fill(PASSWORD);
+  await login.locator('.van-checkbox').click();
+  await login.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByText('登录成功')).toBeVisible();
+
+  await page.goto('/#/pages/address/edit');
+  const editor = layer(page, 'pages/address/edit');
+  await editor.locator('input[name="city"]').click();
+  const picker = page.locator('.region-picker');
+  await expect(picker).toBeVisible();
+  await expectInColumn(picker);
+  // Let the sheet finish sliding in before the drag.
+  await page.waitForTimeout(500);
+  const column = picker.locator('.van-picker-column').first();
+  const box = (await column.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // Drag the province column up by three rows with the mouse, then confirm.
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 6; step++) await page.mouse.move(x, y - step * 22, { steps: 2 });
+  await page.mouse.up();
+  await page.waitForTimeout(1200);
+  await picker.getByRole('button', { name: '确认' }).click();
+  const region = await editor.locator('input[name="city"]').inputValue();
+  expect(region).not.toBe('');
+  expect(region.startsWith('北京市')).toBe(false);
+  await page.screenshot({ path: `${SHOTS}/desktop-region.png` });
+});
