@@ -54,9 +54,15 @@ test('the category block asks its next page at the bottom of the home tab', asyn
   await page.goto('/');
   const block = home(page).locator('[data-block="classify"]');
   await expect(block.locator('.diy-classify__card')).toHaveCount(6);
-  await home(page).locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(block.locator('.diy-classify__card')).toHaveCount(7);
-  await expect(block).toContainText('没有更多了');
+  // Other areas seed goods into the same category: reach the bottom until the list ends.
+  const scroller = home(page).locator('.page-scroll');
+  await expect(async () => {
+    // Leave the bottom and come back, so that the bottom is reached again.
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300));
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(block).toContainText('没有更多了', { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  expect(await block.locator('.diy-classify__card').count()).toBeGreaterThan(6);
   await page.screenshot({ path: '/tmp/c-home-bottom.png' });
   // The tabs stay in sight under the fixed search bar.
   const strip = await block.locator('[role="tablist"]').boundingBox();

@@ -48,12 +48,19 @@ describe('home methods of the demo back-end', () => {
   });
 
   it('pages a category\u2019s goods, children included, until per_page exceeds the rows', async () => {
-    const first = (await call('indexGoods?cateid=1&page=1&recommend=1')).data;
-    const second = (await call('indexGoods?cateid=1&page=2&recommend=1')).data;
+    // Other areas seed goods into the same category, so the pages are walked until one is short.
+    const pages = [];
+    for (let page = 1; page <= 20; page++) {
+      const { data } = await call(`indexGoods?cateid=1&page=${page}&recommend=1`);
+      pages.push(data);
+      if (data.data.length < data.per_page) break;
+    }
+    const first = pages[0];
     expect(first.data.length).toBe(first.per_page);
-    expect(second.data.length).toBeLessThan(second.per_page);
-    const ids = [...first.data, ...second.data].map((g: { id: number }) => g.id);
+    expect(pages.at(-1).data.length).toBeLessThan(first.per_page);
+    const ids = pages.flatMap((p) => p.data).map((g: { id: number }) => g.id);
     expect(new Set(ids).size).toBe(first.total);
+    expect(ids).toHaveLength(first.total);
     expect(first.data[0]).toEqual(expect.objectContaining({ id: expect.any(Number), thumb: expect.any(String), sale_price: expect.stringMatching(/^\d+\.\d{2}$/) }));
   });
 
