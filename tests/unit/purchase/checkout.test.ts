@@ -188,6 +188,18 @@ describe('checkout: a cart of two merchants', () => {
     await settle();
     expect(callsOf('orderPay').map((c) => c.params.orderno)).toEqual(['QV1,QV2']);
   });
+
+  it.each([
+    ['3%2C5', '3,5'],
+    ['3,5', '3,5'],
+    ['%E5%', '%E5%'],
+  ])('decodes its own query: cartid %s is asked as %s', async (written, sent) => {
+    answer('address', ok(HOME));
+    answer('affirmOrder', ok(twoMerchants));
+    navigateTo(`/pages/order/submit?cartid=${written}`);
+    await settle();
+    expect(callsOf('affirmOrder')[0].params.cartid).toBe(sent);
+  });
 });
 
 describe('checkout: leaving with unpaid orders', () => {
