@@ -10,6 +10,11 @@ export * from '../orders/harness';
 const PAGES: Record<string, () => Promise<unknown>> = {
   'pages/tabbar/my': () => import('@/pages/tabbar/my.vue'),
   'pages/my/data': () => import('@/pages/my/data.vue'),
+  'pages/my/modify-img': () => import('@/pages/my/modify-img.vue'),
+  'pages/my/modify-name': () => import('@/pages/my/modify-name.vue'),
+  'pages/my/editPw': () => import('@/pages/my/editPw.vue'),
+  'pages/my/identity-auth': () => import('@/pages/my/identity-auth.vue'),
+  'pages/my/code': () => import('@/pages/my/code.vue'),
   'pages/my/set-pass/set-pass': () => import('@/pages/my/set-pass/set-pass.vue'),
   'pages/my/set-pass/confirm-pass': () => import('@/pages/my/set-pass/confirm-pass.vue'),
   'pages/my/set-pass/change-pass': () => import('@/pages/my/set-pass/change-pass.vue'),
