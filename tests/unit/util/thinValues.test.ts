@@ -42,3 +42,16 @@ describe('a phone number of another shape', () => {
     expect(() => phone.call(number)).not.toThrow();
   });
 });
+
+describe('a goods picture that fails to load', () => {
+  it('is replaced by the app\u2019s own goods picture, once', async () => {
+    const { showGoodsFallback, GOODS_FALLBACK_PICTURE } = await import('@/util/goodsPicture');
+    const img = document.createElement('img');
+    img.src = 'https://img.example/missing.png';
+    img.addEventListener('error', showGoodsFallback);
+    img.dispatchEvent(new Event('error'));
+    expect(img.getAttribute('src')).toBe(GOODS_FALLBACK_PICTURE);
+    img.dispatchEvent(new Event('error'));
+    expect(img.getAttribute('src')).toBe(GOODS_FALLBACK_PICTURE);
+  });
+});
