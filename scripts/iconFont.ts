@@ -3,7 +3,8 @@
  *
  * The names come from two places:
  * - the app's source: `<van-icon name="...">`, literal `icon="..."`-style attributes of the kit's
- *   tags (`icon`, `left-icon`, `right-icon`, `close-icon`...), and, in a file that binds an icon
+ *   tags (`icon`, `left-icon`, `right-icon`, `close-icon`...) and of the app's own components that
+ *   hand an icon on to the kit, and, in a file that binds an icon
  *   name (`:name="..."`, `:icon="..."`), every literal text of that file that is an icon name
  *   (the literal lists beside their use);
  * - the kit's own components the app uses (by tag, or imported from the kit), with every module
@@ -61,6 +62,7 @@ function filesUnder(dir: string, pattern: RegExp): string[] {
 }
 
 const KIT_TAG = /<van-([a-z0-9-]+)\b([^>]*)>/g;
+const APP_TAG = /<([A-Za-z][\w-]*)\b([^>]*)>/g;
 const ICON_ATTRIBUTE = /(?:^|\s)((?:[a-z]+-)*icon|name)="([^"]+)"/g;
 const BOUND_ICON = /<van-[a-z0-9-]+\b[^>]*\s:(?:(?:[a-z]+-)*icon|name)="/;
 const BOUND_ICON_TAG = /<van-icon\b[^>]*\s:name="|<van-[a-z0-9-]+\b[^>]*\s:(?:[a-z]+-)*icon="/;
@@ -113,6 +115,13 @@ function scanSource(file: string, source: string, codes: Map<string, number>, ex
       if (/[/.:]/.test(value)) continue;
       if (codes.has(value)) names.push(value);
       else unknown.push({ file, name: value });
+    }
+  }
+  // The app's own components that pass an icon on to the kit (`<myRow icon="shop-o">`).
+  for (const [, tag, attributes] of source.matchAll(APP_TAG)) {
+    if (tag.startsWith('van-')) continue;
+    for (const [, attribute, value] of attributes.matchAll(ICON_ATTRIBUTE)) {
+      if (attribute !== 'name' && codes.has(value)) names.push(value);
     }
   }
   if (BOUND_ICON.test(source) || BOUND_ICON_TAG.test(source)) {

@@ -57,6 +57,7 @@ describe('icon font', () => {
   it.each([
     ['an icon by name', '<van-icon name="gift-o" />', ['gift-o']],
     ['an icon attribute of a kit control', '<van-button icon="plus" /><van-field left-icon="phone-o" />', ['plus', 'phone-o']],
+    ['an icon handed to one of the app\u2019s components', '<orderRow icon="shop-o" title="店铺" />', ['shop-o']],
     ['a literal list beside a bound name', "<van-icon :name=\"MARKS[state]\" />\n<script setup>const MARKS = ['logistics', 'completed-o'];</script>", ['logistics', 'completed-o']],
     ['a clearable field', '<van-field clearable />', ['clear']],
     ['a title bar with its back arrow', '<van-nav-bar left-arrow />', ['arrow-left']],
