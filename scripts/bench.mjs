@@ -252,7 +252,7 @@ async function visit(browser, base) {
     show = name;
     await page.evaluate((n) => window.__bench.watch(n, 'details'), name);
     const before = await mainThread(cdp);
-    await page.locator(GOODS_CARD).first().click({ timeout: STEP_TIMEOUT_MS });
+    await page.locator(GOODS_CARD).first().tap({ timeout: STEP_TIMEOUT_MS });
     const drawnAt = await mark(name);
     const after = await mainThread(cdp);
     const tapAt = await page.evaluate(() => window.__bench.tapAt);
@@ -264,7 +264,7 @@ async function visit(browser, base) {
   async function backHome(name) {
     show = name;
     await page.evaluate((n) => window.__bench.watch(n, 'homeTaps'), name);
-    await page.locator(DETAILS_BACK).click({ timeout: STEP_TIMEOUT_MS });
+    await page.locator(DETAILS_BACK).tap({ timeout: STEP_TIMEOUT_MS });
     const at = await mark(name);
     const tapAt = await page.evaluate(() => window.__bench.tapAt);
     await settled();
