@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto';
 import { collection, type Db } from './db';
 import { money } from './answer';
 import { findOrderOfMember, goldDue, isPayable, markPaid, type ShopOrder } from './orders';
+import { moveAccount } from './wallet';
 
 export interface AlipayTrade {
   tradeNo: string;
@@ -62,7 +63,7 @@ export function payAlipayTrade(db: Db, tradeNo: string): boolean {
   const member = db.members.find((m) => m.id === trade.memberId);
   const gold = goldDue(orders);
   if (!member || member.consume_gold < gold) return false;
-  member.consume_gold -= gold;
+  if (gold > 0) moveAccount(db, member, 'consume_gold', -gold, '订单消费金抵扣', orders.map((o) => o.ordersn).join(','));
   for (const o of orders) markPaid(o, 3);
   trade.paid = true;
   return true;

@@ -6,7 +6,7 @@
 import { addSeeder, collection, type Db, type Member } from './db';
 import { hashPassword } from './passwords';
 import { cents, money } from './answer';
-import { categoriesOf, findGoods, findMerchant, goodsOf, priceAndStock, type Goods } from './goods';
+import { categoriesOf, findGoods, findMerchant, goodsOf, isOnShelf, priceAndStock, type Goods } from './goods';
 import { CART, type CartRow } from './checkout';
 import fixture from '../fixtures/catalogue.json';
 
@@ -195,7 +195,7 @@ export function categoryFilter(db: Db, cateid: unknown): ((g: Goods) => boolean)
 }
 
 /** Goods a merchant took off the shelf are not listed. */
-const onShelf = (g: Goods): boolean => (g as Goods & { status?: number }).status !== 0;
+const onShelf = isOnShelf;
 
 export interface ListQuery {
   kinds: readonly number[];

@@ -129,6 +129,12 @@ export function findMerchant(db: Db, id: number): Merchant | undefined {
   return merchants(db).find((m) => m.id === id);
 }
 
+/** A goods its merchant took off the shelf is not shown or sold in the shop. */
+export const isOnShelf = (g: Goods): boolean => g.status !== 0;
+
+/** The goods shoppers may see. */
+export const shelvedGoodsOf = (db: Db): Goods[] => goodsOf(db).filter(isOnShelf);
+
 export const hasSpecs = (g: Goods): boolean => g.skus.length > 0;
 
 /** Least quantity; 0 counts as 1. */

@@ -6,7 +6,7 @@
  */
 import { addSeeder, collection, type Db, type Member } from './db';
 import { cents, fail, money, ok, type ApiAnswer } from './answer';
-import { categoriesOf, goodsOf, type Goods, type GoodsType, type Sku, type SpecGroup } from './goods';
+import { categoriesOf, goodsOf, isOnShelf, type Goods, type GoodsType, type Sku, type SpecGroup } from './goods';
 import type { Merchant } from './merchants';
 import type { ShopOrder } from './orders';
 import { STORED_PREFIX, storedPictureOf } from '../methods/upload';
@@ -114,7 +114,7 @@ export function goodsOfMerchant(db: Db, merchant: Merchant, id: unknown): Goods 
   return Number.isInteger(n) ? goodsOf(db).find((g) => g.id === n && g.merch_id === merchant.id) : undefined;
 }
 
-export const isOnShelf = (g: Goods): boolean => g.status !== 0;
+export { isOnShelf };
 
 /** A pre-sale goods whose single piece is gone cannot go on sale again. */
 export const soldOut = (g: Goods): boolean => g.goods_type === 1 && g.stock < 1;

@@ -21,6 +21,7 @@ import { CART, cartLines, groupByMerchant, priceLines, pricedOrderRecord, takeSt
 import { alipayRoutes, isKindTradePaid, startAlipayTrade } from '../lib/alipayDemo';
 import storesFixture from '../fixtures/stores.json';
 import '../lib/shopMembers';
+import { moveAccount } from '../lib/wallet';
 
 export const NO_PAY_PASSWORD = 109;
 const REMARK_MAX = 100;
@@ -89,9 +90,9 @@ function payFromAccount(db: Db, member: Member, orders: ShopOrder[], payway: 1 |
     return fail('钱包余额不足');
   }
   if (member.consume_gold < gold) return fail('消费金不足');
-  if (payway === 4) member.jpdhz -= due;
-  else member.balance -= due;
-  member.consume_gold -= gold;
+  const ordersns = orders.map((o) => o.ordersn).join(',');
+  moveAccount(db, member, payway === 4 ? 'jpdhz' : 'balance', -due, '订单支付', ordersns);
+  if (gold > 0) moveAccount(db, member, 'consume_gold', -gold, '订单消费金抵扣', ordersns);
   for (const o of orders) markPaid(o, payway);
   return ok([], '支付成功');
 }

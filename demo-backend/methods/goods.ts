@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Area } from '.';
 import { collection } from '../lib/db';
 import { fail, ok } from '../lib/answer';
-import { findGoods, goodsDetailRecord } from '../lib/goods';
+import { findGoods, goodsDetailRecord, isOnShelf } from '../lib/goods';
 
 /** A cart line as far as the probe counts it. */
 interface OwnedRow {
@@ -43,7 +43,7 @@ const area: Area = {
 
     registry.get('goodsDetail', ({ params, db }) => {
       const goods = findGoods(db, params.goodsid);
-      return goods ? ok(goodsDetailRecord(goods)) : fail('商品不存在或已下架');
+      return goods && isOnShelf(goods) ? ok(goodsDetailRecord(goods)) : fail('商品不存在或已下架');
     });
   },
 };

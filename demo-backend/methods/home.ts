@@ -2,7 +2,7 @@
 import type { Area } from '.';
 import type { Db } from '../lib/db';
 import { fail, ok, pageData, pageOf } from '../lib/answer';
-import { categoriesOf, goodsOf, goodsRow, type Goods } from '../lib/goods';
+import { categoriesOf, goodsRow, shelvedGoodsOf, type Goods } from '../lib/goods';
 import homeFixture from '../fixtures/home.json';
 import designsFixture from '../fixtures/designs.json';
 
@@ -50,7 +50,7 @@ const SORTS = new Map<string, (a: Goods, b: Goods) => number>([
 
 /** The goods a goods block asks for: chosen ids, or picked by kind and sort. */
 function blockGoods(db: Db, params: Record<string, unknown>): Goods[] {
-  const all = goodsOf(db);
+  const all = shelvedGoodsOf(db);
   if (params.source === 'choice') {
     const ids = (Array.isArray(params.ids) ? params.ids : []).map(Number);
     return ids.map((id) => all.find((g) => g.id === id)).filter((g): g is Goods => !!g);
@@ -107,7 +107,7 @@ const area: Area = {
       const perPage = homeFixture.indexGoodsPerPage;
       const ids = categoryIds(db, params.cateid);
       const merchId = Number(params.merch_id) || 0;
-      const rows = goodsOf(db).filter(
+      const rows = shelvedGoodsOf(db).filter(
         (g) => (!ids || ids.has(g.category_id)) && (!merchId || g.merch_id === merchId),
       );
       return ok(pageData(rows, pageOf(params), perPage, goodsRow));

@@ -28,6 +28,7 @@ import { leftToMerchant } from '../lib/merchGoods';
 import { handOver, merchantOrderByWaybill } from '../lib/merchOrders';
 import { isRefusal, requireMerchant } from '../lib/merchants';
 import logistics from '../fixtures/logistics.json';
+import { LEDGER_KIND, moveAccount } from '../lib/wallet';
 
 function handOverAsMerchant(db: Db, member: Member, id: unknown) {
   const merchant = requireMerchant(db, member);
@@ -122,9 +123,9 @@ export function grantRefund(db: Db, order: ShopOrder): void {
   order.paid_gold = 0;
   if (!member) return;
   // Alipay payments go back to Alipay; the wallet and exchange value are credited here.
-  if (order.payway === 1) member.balance += amount;
-  if (order.payway === 4) member.jpdhz += amount;
-  member.consume_gold += gold;
+  if (order.payway === 1) moveAccount(db, member, 'balance', amount, '订单退款', order.ordersn, LEDGER_KIND.orderRefund);
+  if (order.payway === 4) moveAccount(db, member, 'jpdhz', amount, '订单退款', order.ordersn);
+  if (gold > 0) moveAccount(db, member, 'consume_gold', gold, '订单退款退回消费金', order.ordersn);
 }
 
 /** Moves the member's orders on to where time has taken them. */

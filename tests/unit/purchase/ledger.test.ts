@@ -9,6 +9,7 @@ import { ordersOf } from '../../../demo-backend/lib/orders';
 import { REFUND_GRANT_MS } from '../../../demo-backend/methods/orders';
 import { LOCK_MS, MAX_WRONG_TRIES } from '../../../demo-backend/lib/passwordTries';
 import { SMS_RESEND_MS } from '../../../demo-backend/methods/signup';
+import { ledgerOf } from '../../../demo-backend/lib/wallet';
 
 const BUYER = 10001;
 let demo: DemoApp;
@@ -99,6 +100,36 @@ describe('consumption gold through the cashier', () => {
     expect(member(BUYER).consume_gold).toBe(100);
     expect((await call('POST', 'appPay/checkOrderPaymentStatus', { orderno }, token)).data.payStatus).toBe(0);
     expect(await call('POST', 'orderPay', { orderno, pay_password: '', payway: 3, site_id: 'APP' }, token)).toMatchObject({ code: 400, msg: '消费金不足' });
+  });
+});
+
+describe('the member\u2019s ledgers', () => {
+  it('records a wallet payment with its gold and the refund that gives them back, totals matching the accounts', async () => {
+    const token = signIn(BUYER);
+    for (const o of ordersOf(demo.db)) if (o.member_id === BUYER && o.is_refund === 1) o.is_refund = 0;
+    const orderno = await place(token, 1001, '1_1', 1);
+    expect((await call('POST', 'orderPay', { orderno, pay_password: '123456', payway: 1, site_id: 'APP' }, token)).code).toBe(200);
+    expect((await call('POST', 'refund', { orderno, reason: '不想要了', image: [] }, token)).code).toBe(200);
+    vi.setSystemTime(Date.now() + REFUND_GRANT_MS + 1);
+    await call('POST', 'orderDetail', { orderno }, token);
+    const entries = ledgerOf(demo.db).filter((e) => e.ordersn === orderno);
+    const paid = findGoods(demo.db, 1001)!.skus.find((k) => k.spec_sku_id === '1_1')!.sale_price;
+    expect(entries.map((e) => [e.account, e.amount])).toEqual([
+      ['balance', -paid],
+      ['consume_gold', -2000],
+      ['balance', paid],
+      ['consume_gold', 2000],
+    ]);
+    expect(entries.slice(-2).map((e) => e.total)).toEqual([member(BUYER).balance, member(BUYER).consume_gold]);
+  });
+});
+
+describe('goods off the shelf', () => {
+  it('are neither shown nor listed in the shop', async () => {
+    findGoods(demo.db, 1002)!.status = 0;
+    expect((await call('GET', 'goodsDetail', { goodsid: 1002 })).code).not.toBe(200);
+    const block = await call('GET', 'diyGoods', { source: 'choice', ids: [1001, 1002] });
+    expect(block.data.map((g: { id: number }) => g.id)).toEqual([1001]);
   });
 });
 
