@@ -6,7 +6,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { collection, type Db } from './db';
 import { money, nowText } from './answer';
 import type { Merchant } from './merchants';
-import { createWithdrawal, feeOf, withdrawalsOf, type Withdrawal } from './withdrawals';
+import { ALIPAY, BANK_CARD, createWithdrawal, feeOf, withdrawalsOf, type Withdrawal } from './withdrawals';
 
 /** The deposit the platform asks of every merchant, in cents. */
 export const DEPOSIT_REQUIRED = 100000;
@@ -137,19 +137,43 @@ export function advanceWithdrawals(db: Db, merchant: Merchant, now = Date.now())
 export const pendingWithdrawal = (db: Db, merchant: Merchant): Withdrawal | undefined =>
   withdrawalsOf(db).find((w) => w.merch_id === merchant.id && (w.state === 0 || w.state === 1));
 
-/** Takes the whole balance out; the caller has checked the account fields. */
-export function withdrawAll(db: Db, merchant: Merchant, type: 0 | 1, account: Record<string, string>, now = Date.now()): Withdrawal {
-  const amount = merchant.balance;
-  merchant.balance = 0;
+/**
+ * Why a withdrawal of the merchant's balance cannot start now (one still in hand, or more than the
+ * balance), or empty text. Moves the merchant's earlier withdrawals on first.
+ */
+export function merchantWithdrawalRefusal(db: Db, merchant: Merchant, amount: number, now = Date.now()): string {
+  advanceWithdrawals(db, merchant, now);
+  if (pendingWithdrawal(db, merchant)) return '您有一笔提现正在处理中，请稍后再试';
+  if (amount <= 0 || amount > merchant.balance) return '可提现余额不足';
+  return '';
+}
+
+/**
+ * Every withdrawal of a merchant's balance, whichever form asked it: takes the amount, records the
+ * withdrawal and starts its review clock. The caller has checked the amount and the account fields.
+ */
+export function withdrawFromMerchant(
+  db: Db,
+  merchant: Merchant,
+  amount: number,
+  way: typeof BANK_CARD | typeof ALIPAY,
+  account: Record<string, string>,
+  now = Date.now(),
+): Withdrawal {
+  merchant.balance -= amount;
   const w = createWithdrawal(db, {
     member_id: merchant.member_id,
     merch_id: merchant.id,
     amount,
     fees: feeOf(amount, WITHDRAW_RATIO),
-    type: type === 1 ? 1 : 2,
-    title: type === 1 ? '银行卡提现' : '支付宝提现',
+    type: way,
+    title: way === BANK_CARD ? '银行卡提现' : '支付宝提现',
     account,
   });
   clocksOf(db).push({ withdrawal_id: w.id, created: now });
   return w;
 }
+
+/** Takes the whole balance out (the merchant centre's form: `type` 1 bank card, 0 Alipay). */
+export const withdrawAll = (db: Db, merchant: Merchant, type: 0 | 1, account: Record<string, string>, now = Date.now()): Withdrawal =>
+  withdrawFromMerchant(db, merchant, merchant.balance, type === 1 ? BANK_CARD : ALIPAY, account, now);

@@ -21,8 +21,8 @@ import {
   DEPOSIT_LOG_PAGE,
   findTrade,
   maskedCard,
+  merchantWithdrawalRefusal,
   payDepositTrade,
-  pendingWithdrawal,
   startDepositTrade,
   withdrawAll,
   WITHDRAW_RATIO,
@@ -310,10 +310,9 @@ const area: Area = {
 
     registry.memberPost('merch/submitWith', ({ params, member, db }) =>
       asMerchant(db, member, (m) => {
-        advanceWithdrawals(db, m);
         const type = Number(params.type) === 1 ? 1 : 0;
-        if (pendingWithdrawal(db, m)) return fail('您有一笔提现正在处理中，请稍后再试');
-        if (m.balance <= 0) return fail('可提现余额不足');
+        const refusal = merchantWithdrawalRefusal(db, m, m.balance);
+        if (refusal) return fail(refusal);
         const account = withdrawalAccount(db, m, params, type);
         if (typeof account === 'string') return fail(account);
         saveAccount(db, m, account);

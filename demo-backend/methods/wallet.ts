@@ -9,6 +9,7 @@ import { fail, money, nowText, ok, pageOf, type ApiAnswer } from '../lib/answer'
 import { hashPassword } from '../lib/passwords';
 import { tryPassword } from '../lib/passwordTries';
 import { approvedMerchantOf } from '../lib/merchants';
+import { advanceWithdrawals, merchantWithdrawalRefusal, withdrawFromMerchant, WITHDRAW_RATIO as MERCHANT_WITHDRAW_RATIO } from '../lib/merchantMoney';
 import { addTradeKind, startAlipayTrade, type AlipayTrade } from '../lib/alipayDemo';
 import {
   LEDGER_KIND,
@@ -135,28 +136,53 @@ const cardOf = (db: Db, member: Member) => cards(db).find((c) => c.member_id ===
 
 const cardTitle = (card: BankCard) => `${card.name} 银行卡(尾号${card.cardno.slice(-4)})`;
 
-/** Where a withdrawal's money comes from: the member's balance, or the approved merchant's funds. */
+/** A withdrawal from the member's own balance, to a bank card; the caller has checked the amount. */
+function withdrawFromWallet(db: Db, member: Member, amount: number, account: Record<string, string>): Withdrawal {
+  const w = createWithdrawal(db, {
+    member_id: member.id,
+    merch_id: 0,
+    amount,
+    fees: feeOf(amount, WITHDRAW_RATIO),
+    type: BANK_CARD,
+    title: '银行卡提现',
+    account,
+  });
+  moveAccount(db, member, 'balance', -amount, w.title, w.withdraw_sn, LEDGER_KIND.withdrawal);
+  return w;
+}
+
+/**
+ * Where a withdrawal of the application form goes: the member's balance, or the approved
+ * merchant's, through the merchant centre's own withdrawal (so both land in one log and detail).
+ */
 interface Funds {
   merchId: number;
+  ratio: number;
   available(): number;
-  take(amount: number, withdrawal: Withdrawal): void;
+  /** Why this owner cannot withdraw the amount now, beyond the form's own checks; or empty text. */
+  refusal(amount: number): string;
+  withdraw(amount: number, account: { name: string; bank: string; cardnum: string }): Withdrawal;
 }
 
 function fundsOf(db: Db, member: Member, params: Record<string, unknown>): Funds | ApiAnswer {
   if (Number(params.user_type) !== 1) {
     return {
       merchId: 0,
+      ratio: WITHDRAW_RATIO,
       available: () => member.balance,
-      take: (amount, w) => void moveAccount(db, member, 'balance', -amount, w.title, w.withdraw_sn, LEDGER_KIND.withdrawal),
+      refusal: () => '',
+      withdraw: (amount, a) => withdrawFromWallet(db, member, amount, { name: a.name, cardno: a.cardnum }),
     };
   }
   const merchant = approvedMerchantOf(db, member);
   if (!merchant || merchant.id !== Number(params.merch_id)) return fail('您还不是商户');
-  const balanceOf = () => (Number.isFinite(Number(merchant.balance)) ? Number(merchant.balance) : 0);
+  advanceWithdrawals(db, merchant);
   return {
     merchId: merchant.id,
-    available: balanceOf,
-    take: (amount) => void (merchant.balance = balanceOf() - amount),
+    ratio: MERCHANT_WITHDRAW_RATIO,
+    available: () => (Number.isFinite(Number(merchant.balance)) ? Number(merchant.balance) : 0),
+    refusal: (amount) => merchantWithdrawalRefusal(db, merchant, amount),
+    withdraw: (amount, a) => withdrawFromMerchant(db, merchant, amount, BANK_CARD, { name: a.name, bank: a.bank, subbank: '', cardnum: a.cardnum }),
   };
 }
 
@@ -248,16 +274,7 @@ const area: Area = {
       const amount = amountOf(params.amount);
       const refusal = withdrawalRefusal(amount, member.balance);
       if (refusal) return refusal;
-      const w = createWithdrawal(db, {
-        member_id: member.id,
-        merch_id: 0,
-        amount: amount!,
-        fees: feeOf(amount!, WITHDRAW_RATIO),
-        type: BANK_CARD,
-        title: '银行卡提现',
-        account: { name: card.name, cardno: card.cardno },
-      });
-      moveAccount(db, member, 'balance', -amount!, w.title, w.withdraw_sn, LEDGER_KIND.withdrawal);
+      const w = withdrawFromWallet(db, member, amount!, { name: card.name, cardno: card.cardno });
       return ok({ id: w.id }, '提现申请已提交');
     });
 
@@ -271,7 +288,7 @@ const area: Area = {
       return ok({
         withdrawal_amount: money(funds.available()),
         min: money(WITHDRAW_MIN),
-        ratio: String(WITHDRAW_RATIO),
+        ratio: String(funds.ratio),
         bank: BANKS,
         data: account,
       });
@@ -298,18 +315,9 @@ const area: Area = {
       if (!CARD_NUMBER.test(account.cardnum)) return fail('请输入正确的银行卡号');
       if (!MOBILE.test(account.mobile)) return fail('请输入11位银行预留手机号');
       if (!ID_CARD.test(account.id_card)) return fail('请输入18位身份证号码');
-      const w = createWithdrawal(db, {
-        member_id: member.id,
-        merch_id: funds.merchId,
-        amount: amount!,
-        fees: feeOf(amount!, WITHDRAW_RATIO),
-        type: BANK_CARD,
-        title: '银行卡提现',
-        account: funds.merchId
-          ? { name: account.name, bank: account.bank, subbank: '', cardnum: account.cardnum }
-          : { name: account.name, cardno: account.cardnum },
-      });
-      funds.take(amount!, w);
+      const held = funds.refusal(amount!);
+      if (held) return fail(held);
+      const w = funds.withdraw(amount!, account);
       const kept = savedAccounts(db);
       const at = kept.findIndex((a) => a.member_id === member.id && a.merch_id === funds.merchId);
       const record = { member_id: member.id, merch_id: funds.merchId, ...account };

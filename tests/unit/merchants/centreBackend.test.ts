@@ -161,6 +161,22 @@ describe('merchant withdrawals', () => {
     expect((await call('GET', 'merch/withdrawDetail', { id: sent.data.id })).code).toBe(400);
   });
 
+  it('a withdrawal through the application form with user_type 1 is the merchant centre\'s own: one log, one detail, one review', async () => {
+    const form = { user_type: 1, merch_id: 501, type: 1, amount: '100.00', bank: '中国工商银行', bank_code: 'ICBC', name: '王建国', cardnum: '6225880012345678', mobile: '13800000003', id_card: '110101199001011234' };
+    expect((await call('GET', 'withdraw', { user_type: 1, merch_id: 501 }, MERCHANT)).data).toMatchObject({ withdrawal_amount: '1288.60', ratio: '0.6' });
+    const sent = await call('POST', 'submitWith', form, MERCHANT);
+    expect(sent.code).toBe(200);
+    expect((await call('GET', 'merch/withdraw', {}, MERCHANT)).data.balance).toBe('1188.60');
+    expect((await call('POST', 'submitWith', form, MERCHANT)).msg).toBe('您有一笔提现正在处理中，请稍后再试');
+    expect((await call('POST', 'merch/submitWith', bank, MERCHANT)).msg).toBe('您有一笔提现正在处理中，请稍后再试');
+    const detail = async () => (await call('GET', 'merch/withdrawDetail', { id: sent.data.id }, MERCHANT)).data;
+    expect(await detail()).toMatchObject({ amount: '100.00', fees: '0.60', actual: '99.40', state: 0, data: { cardnum: '**** **** **** 5678' } });
+    expect((await call('GET', 'merch/withdrawLog', { type: 1, page: 1 }, MERCHANT)).data).toHaveLength(1);
+    expect((await call('GET', 'withdrawDetail', { id: sent.data.id }, MERCHANT)).code).toBe(400);
+    vi.setSystemTime(Date.now() + REVIEW_MS + TRANSFER_MS);
+    expect((await detail()).state).toBe(2);
+  });
+
   it('rejects a wrong Alipay account at review and gives the money back', async () => {
     const sent = await call('POST', 'merch/submitWith', { type: 0, aliname: '王建国', account: 'not-an-account' }, MERCHANT);
     vi.setSystemTime(Date.now() + REVIEW_MS);
