@@ -9,7 +9,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { useCascaderAreaData } from '@vant/area-data';
 import type { Area } from '.';
 import { collection, type Db, type Member } from '../lib/db';
-import { fail, money, ok } from '../lib/answer';
+import { fail, money, ok, pageOf } from '../lib/answer';
 import { escapeHtml } from '../lib/alipayDemo';
 import { isRefusal, merchantRecordOf, merchants, requireMerchant, type Merchant } from '../lib/merchants';
 import { applicationRecord, applyAsMerchant, review } from '../lib/merchantApplications';
@@ -53,10 +53,10 @@ const savedAccountsOf = (db: Db) => collection<SavedAccount>(db, 'merchWithdrawA
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
 
-function pageRowsOf<T, R>(rows: T[], params: Record<string, unknown>, show: (row: T) => R): R[] {
-  const n = Math.floor(Number(params.page));
-  const page = Number.isFinite(n) && n >= 1 ? n : 1;
-  return rows.slice((page - 1) * LOG_PAGE, page * LOG_PAGE).map(show);
+/** One page of bare rows (the logs answer no paging record). */
+function pageRowsOf<T, R>(rows: T[], params: Record<string, unknown>, show: (row: T) => R, perPage = LOG_PAGE): R[] {
+  const page = pageOf(params);
+  return rows.slice((page - 1) * perPage, page * perPage).map(show);
 }
 
 /** The region tree of the application form: provinces, cities and districts with their codes. */
@@ -267,12 +267,7 @@ const area: Area = {
     );
 
     registry.memberGet('merch/balanceLog', ({ params, member, db }) =>
-      asMerchant(db, member, (m) => {
-        const rows = depositLog(db, m.id, params.type);
-        const n = Math.floor(Number(params.page));
-        const p = Number.isFinite(n) && n >= 1 ? n : 1;
-        return ok(rows.slice((p - 1) * DEPOSIT_LOG_PAGE, p * DEPOSIT_LOG_PAGE).map(depositRow));
-      }),
+      asMerchant(db, member, (m) => ok(pageRowsOf(depositLog(db, m.id, params.type), params, depositRow, DEPOSIT_LOG_PAGE))),
     );
 
     registry.memberGet('merch/deposit', ({ member, db }) => asMerchant(db, member, (m) => ok({ amount: money(depositDue(m)) })));
