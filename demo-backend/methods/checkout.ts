@@ -22,6 +22,15 @@ import { alipayRoutes, isKindTradePaid, startAlipayTrade } from '../lib/alipayDe
 import storesFixture from '../fixtures/stores.json';
 import '../lib/shopMembers';
 import { moveAccount } from '../lib/wallet';
+import { addPaidReader, isPaid } from '../lib/paymentStatus';
+
+// A shop order is paid once its status has moved on; a number of another kind of payment (a
+// recharge...) is paid when its trade was.
+addPaidReader((db, memberId, sn) => {
+  if (isKindTradePaid(db, memberId, sn)) return true;
+  const order = findOrderOfMember(db, memberId, sn);
+  return order ? order.status >= 1 : undefined;
+});
 
 export const NO_PAY_PASSWORD = 109;
 const REMARK_MAX = 100;
@@ -183,10 +192,7 @@ const area: Area = {
 
     registry.memberPost('appPay/checkOrderPaymentStatus', ({ params, member, db }) => {
       const numbers = orderNumbers(params.orderno);
-      // A number of another kind of payment (a recharge...) is paid when its trade was.
-      const paidOne = (sn: string) =>
-        isKindTradePaid(db, member.id, sn) || (findOrderOfMember(db, member.id, sn)?.status ?? -1) >= 1;
-      const paid = numbers.length > 0 && numbers.every(paidOne);
+      const paid = numbers.length > 0 && numbers.every((sn) => isPaid(db, member.id, sn));
       return ok({ payStatus: paid ? 1 : 0 });
     });
 

@@ -13,6 +13,7 @@ import { addSeeder, collection, type Db, type Member } from '../lib/db';
 import '../lib/memberCentreMembers';
 import { cents, fail, money, nowText, ok, pageData, pageOf } from '../lib/answer';
 import { tryPassword } from '../lib/passwordTries';
+import { addPaidReader } from '../lib/paymentStatus';
 import { moveAccount } from '../lib/wallet';
 import { findAddressOfMember, saveAddress, addressRecord } from '../lib/addresses';
 import { findGoods, goodsOf, type Goods } from '../lib/goods';
@@ -274,6 +275,12 @@ addSeeder((db) => {
   }
 });
 
+// A member-card order is paid once its payment came.
+addPaidReader((db, memberId, sn) => {
+  const order = collection<CardOrder>(db, CARD_ORDERS).find((o) => o.c_sn === sn && o.member_id === memberId);
+  return order ? order.paid : undefined;
+});
+
 const area: Area = {
   routes(app) {
     memberPictureRoutes(app);
@@ -288,15 +295,6 @@ const area: Area = {
       order.paid = true;
       grantCard(member, card);
       return true;
-    });
-
-    // The payment check answers for member-card orders here and leaves the others to their areas.
-    const otherCheck = registry.find('POST', 'appPay/checkOrderPaymentStatus');
-    registry.memberPost('appPay/checkOrderPaymentStatus', (ctx) => {
-      const orderno = String(ctx.params.orderno ?? '');
-      const order = collection<CardOrder>(ctx.db, CARD_ORDERS).find((o) => o.c_sn === orderno && o.member_id === ctx.member.id);
-      if (order) return ok({ payStatus: order.paid ? 1 : 0 });
-      return otherCheck ? otherCheck.handler(ctx) : ok({ payStatus: 0 });
     });
 
     registry.memberGet('myGoods', ({ params, db, member }) => {

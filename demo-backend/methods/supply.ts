@@ -7,6 +7,7 @@ import type { Area } from '.';
 import type { Db, Member } from '../lib/db';
 import { fail, money, ok, pageData, pageOf, type ApiAnswer } from '../lib/answer';
 import { tryPassword } from '../lib/passwordTries';
+import { addPaidReader } from '../lib/paymentStatus';
 import { moveAccount } from '../lib/wallet';
 import { addressRecord, findAddressOfMember } from '../lib/addresses';
 import { addTradeKind, startAlipayTrade } from '../lib/alipayDemo';
@@ -213,18 +214,14 @@ const area: Area = {
       return fail('请选择支付方式');
     });
 
-    // The payment check answers for supply orders here and leaves shop orders to the shop.
-    const shopCheck = registry.find('POST', 'appPay/checkOrderPaymentStatus');
-    registry.memberPost('appPay/checkOrderPaymentStatus', (ctx) => {
-      const numbers = orderNumbers(ctx.params.orderno);
-      const supply = numbers.map((sn) => findSupplyOrder(ctx.db, ctx.member.id, sn));
-      if (numbers.length && supply.every((o) => o !== undefined)) {
-        return ok({ payStatus: supply.every((o) => o!.status !== 1 && o!.status !== 5) ? 1 : 0 });
-      }
-      return shopCheck ? shopCheck.handler(ctx) : ok({ payStatus: 0 });
-    });
   },
 };
+
+// Supply orders are paid once they left the unpaid and closed states.
+addPaidReader((db, memberId, sn) => {
+  const order = findSupplyOrder(db, memberId, sn);
+  return order ? order.status !== 1 && order.status !== 5 : undefined;
+});
 
 seedSupplyDemo();
 
