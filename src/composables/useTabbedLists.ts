@@ -54,3 +54,5 @@ export function useTabbedLists<Row>({ count, fetch, revisit }: TabbedListsOption
     },
   };
 }
+
+export type TabbedLists<Row> = ReturnType<typeof useTabbedLists<Row>>;

@@ -16,7 +16,7 @@ async function open(url: string): Promise<HTMLElement> {
 }
 
 const rowTexts = (layer: HTMLElement) => [...layer.querySelectorAll('.ledger-row')].map((r) => textOf(r));
-const footer = (layer: HTMLElement) => textOf(layer.querySelector('.ledger-list__footer'));
+const footer = (layer: HTMLElement) => textOf(layer.querySelector('.tabbed-log__footer'));
 const chosenChip = (layer: HTMLElement) => textOf(layer.querySelector('.ledger-page__chip.is-on'));
 const chooseTab = async (layer: HTMLElement, title: string) => {
   tap(byText(layer, title, '.van-tab'));

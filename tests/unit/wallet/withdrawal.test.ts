@@ -309,7 +309,7 @@ describe('withdrawal log and detail', () => {
     tap(byText(layer, '已驳回', '.van-tab'));
     await settle();
     expect(textOf(layer.querySelector('.withdrawal-row'))).toBe('银行卡提现 2026-12-22 20:00:00 100.00 已驳回');
-    expect(textOf(layer.querySelector('.withdrawal-log__footer'))).toBe('没有更多了');
+    expect(textOf(layer.querySelector('.tabbed-log__footer'))).toBe('没有更多了');
     await reachBottom();
     tap(byText(layer, '全部', '.van-tab'));
     await settle();
