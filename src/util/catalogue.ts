@@ -1,4 +1,5 @@
 /** Readers of the catalogue's records: category trees and goods list rows, read defensively. */
+import { byPerPage, type PageReader } from '@/composables/usePagedList';
 
 /** One node of a category tree; a missing `childlist` counts as empty. */
 export interface CategoryRecord {
@@ -72,6 +73,22 @@ export function goodsRowOf(value: unknown): GoodsRow {
     guarantee: Number(r.guarantee) || 0,
     is_vip: Number(r.is_vip) || 0,
   };
+}
+
+/** A page of goods rows of `goodsList` or `levelList`, ending when a page is shorter than `per_page`. */
+export const readGoodsPage: PageReader<GoodsRow> = (answer, requested) => {
+  const reading = byPerPage<unknown>()(answer, requested);
+  return { rows: reading.rows && reading.rows.map(goodsRowOf), last: reading.last };
+};
+
+/** Goods in two columns: the 1st, 3rd … on the left, the 2nd, 4th … on the right. */
+export function twoColumns<T>(rows: readonly T[]): [T[], T[]] {
+  return [rows.filter((_, i) => i % 2 === 0), rows.filter((_, i) => i % 2 === 1)];
+}
+
+/** Whether the `msg` of a `cartNum` answer says someone is signed in (0 or nothing says no one is). */
+export function signedInByCartNum(msg: unknown): boolean {
+  return !(msg === 0 || msg === '0' || msg === '' || msg === null || msg === undefined);
 }
 
 /** The route of the goods list for a category tile; the name goes encoded. */

@@ -1,8 +1,8 @@
 /**
  * Goods of the Talmeno supply mall as its pages read them: the list row, the goods page's record
- * with its SKUs, and the small rules the pages share (columns of the grid, a SKU choice, the
- * least quantity). Every reader takes what arrived and fills what is missing, so a short or odd
- * answer leaves the page working.
+ * with its SKUs, and the small rules the pages share (a SKU choice, the least quantity). Every
+ * reader takes what arrived and fills what is missing, so a short or odd answer leaves the page
+ * working.
  */
 import { encodeQueryValue } from '@/shell';
 
@@ -143,11 +143,6 @@ export function goodsInfoOf(value: unknown): MallGoodsInfo | null {
     // The review block shows only for a review of this goods.
     comment: comment.goods_id === undefined ? null : comment,
   };
-}
-
-/** The two columns of the grid: rows at even indexes on the left, odd on the right. */
-export function columnsOf<T>(rows: readonly T[]): [T[], T[]] {
-  return [rows.filter((_, i) => i % 2 === 0), rows.filter((_, i) => i % 2 === 1)];
 }
 
 /** The smallest quantity that may be bought; empty or 0 counts as 1. */

@@ -93,7 +93,7 @@ test('wallet road: tab, card, SKU and quantity, login on the way, gold switch, p
   await tab.locator('.goods-card[data-goods="3001"]').click();
 
   const details = layer(page, 'pages/supply/details');
-  await expect(details.locator('.supply-details__index')).toHaveText('1/3');
+  await expect(details.locator('.details__index')).toHaveText('1/3');
   await page.screenshot({ path: `${SHOTS}/supply-details.png` });
   await buyFromDetails(page, '500ml×6 整箱', 1);
   await signIn(page, '13911300001');

@@ -50,8 +50,3 @@ export function sortAfterTap(state: SortState, tapped: ScreenType): SortState {
   if (tapped === 2) return { screenType: 2, sortWay: state.sortWay, sort: 1 };
   return state.sortWay === 'asc' ? { screenType: 3, sortWay: 'desc', sort: 2 } : { screenType: 3, sortWay: 'asc', sort: 3 };
 }
-
-/** Goods in two columns: the 1st, 3rd … on the left, the 2nd, 4th … on the right. */
-export function twoColumns<T>(rows: T[]): [T[], T[]] {
-  return [rows.filter((_, i) => i % 2 === 0), rows.filter((_, i) => i % 2 === 1)];
-}

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { chipsOf, markedChip, tapChip } from '@/components/merchant-directory/directoryFilter';
-import { sortAfterTap, START_SORT, twoColumns, type ScreenType, type SortState } from '@/components/store-detail/storeGoods';
+import { sortAfterTap, START_SORT, type ScreenType, type SortState } from '@/components/store-detail/storeGoods';
+import { twoColumns } from '@/util/catalogue';
 import { getPoint, type Locating } from '@/util/getPoint';
 import { appSettings } from '@/app/appSettings';
 import { dialable, mapPoint, readMerchant, infoCategory, pageCategory, listCategory, shownName, headLogo, rowLogo, DEFAULT_LOGO } from '@/util/merchantDisplay';

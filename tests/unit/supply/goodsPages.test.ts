@@ -156,9 +156,9 @@ describe('supply goods details', () => {
   it('shows the goods’ own carousel pictures, one a slide', async () => {
     answer('cartNum', ok(0, '1'));
     const layer = await openDetails();
-    const slides = [...layer.querySelectorAll<HTMLImageElement>('.supply-details__slide')].map((i) => i.getAttribute('src'));
+    const slides = [...layer.querySelectorAll<HTMLImageElement>('.details__picture')].map((i) => i.getAttribute('src'));
     expect(new Set(slides.filter((s) => s?.includes('a-'))).size).toBe(3);
-    expect(textOf(layer.querySelector('.supply-details__index'))).toBe('1/3');
+    expect(textOf(layer.querySelector('.details__index'))).toBe('1/3');
     expect(layer.querySelector('.review-block')).toBeNull();
   });
 

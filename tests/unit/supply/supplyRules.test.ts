@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { bottomBarOf, refundListText, requestButtonOf, shownStateOf } from '@/util/supplyOrderState';
 import { deductionCents, cutToTwoDecimals } from '@/util/supplyMoney';
 import { quoteOf, totalsOf } from '@/util/supplyCheckout';
-import { columnsOf, goodsInfoOf, lowestNumOf, withSku } from '@/util/supplyGoods';
+import { goodsInfoOf, lowestNumOf, withSku } from '@/util/supplyGoods';
+import { twoColumns } from '@/util/catalogue';
 
 const order = (value: number, refund = 0, overtime = 100) => ({ status: { value, text: '' }, overtime, refund_status: refund });
 
@@ -88,7 +89,7 @@ describe('the gold deduction', () => {
 
 describe('supply goods', () => {
   it('puts even rows in the left column and odd rows in the right', () => {
-    expect(columnsOf([1, 2, 3, 4, 5])).toEqual([[1, 3, 5], [2, 4]]);
+    expect(twoColumns([1, 2, 3, 4, 5])).toEqual([[1, 3, 5], [2, 4]]);
   });
 
   const goods = goodsInfoOf({
