@@ -4,6 +4,7 @@
  * opening waits for no download.
  */
 import { pageLoader } from './pageRegistry';
+import { keepLoadedPage } from './loadedPages';
 
 export const PAGES_FETCHED_WHEN_IDLE = ['pages/goods/details'];
 /** The latest the idle fetch waits for an idle moment. */
@@ -11,7 +12,11 @@ export const IDLE_FETCH_LIMIT_MS = 3000;
 
 export function fetchNextPagesWhenIdle(): void {
   const fetchAll = () => {
-    for (const route of PAGES_FETCHED_WHEN_IDLE) void pageLoader(route)?.().catch(() => undefined);
+    for (const route of PAGES_FETCHED_WHEN_IDLE) {
+      void pageLoader(route)?.()
+        .then((m) => keepLoadedPage(route, m.default))
+        .catch(() => undefined);
+    }
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: IDLE_FETCH_LIMIT_MS });
   else setTimeout(fetchAll, IDLE_FETCH_LIMIT_MS);

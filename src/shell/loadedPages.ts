@@ -1,4 +1,7 @@
-/** Page components that came with the entry script (the entry page): drawn at once, without a chunk to wait for. */
+/**
+ * Page components already loaded: the entry page (it comes with the entry script), the pages fetched
+ * when idle, and every page once opened. A page whose component is here is drawn in the turn it is opened.
+ */
 import { markRaw, type Component } from 'vue';
 
 const loaded = new Map<string, Component>();
