@@ -3,7 +3,7 @@
  * harness. Test files mock '@/api' and '@/shell/feedback' with its fakes and
  * '@/shell/pageRegistry' with `walletRegistry`.
  */
-import { registryOf, settle, shellPerTest as orderShellPerTest, startShell as startOrderShell } from '../orders/harness';
+import { registryOf, settle, shellPerTest as orderShellPerTest, startShell as startOrderShell, topLayer } from '../orders/harness';
 
 export * from '../orders/harness';
 
@@ -33,6 +33,15 @@ export async function startShell() {
 }
 
 export const shellPerTest = (beforeStart?: () => void) => orderShellPerTest(beforeStart, startShell);
+
+/** Opens a page as a tap would and hands back its layer once it settled. */
+export async function open(url: string): Promise<HTMLElement> {
+  // Loaded late, as below.
+  const { navigateTo } = await import('@/shell');
+  navigateTo(url);
+  await settle();
+  return topLayer();
+}
 
 /** The page on top reaches its bottom. */
 export async function reachBottom(): Promise<void> {

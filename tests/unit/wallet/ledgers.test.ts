@@ -4,16 +4,10 @@ vi.mock('@/api', async () => ({ api: (await import('./harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback);
 vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).walletRegistry);
 
-import { answer, byText, callsOf, deferred, entries, ok, reachBottom, refused, settle, shellPerTest, tap, textOf, topLayer } from './harness';
-import { navigateTo, topPage } from '@/shell';
+import { answer, open, byText, callsOf, deferred, entries, ok, reachBottom, refused, settle, shellPerTest, tap, textOf } from './harness';
+import { topPage } from '@/shell';
 
 shellPerTest();
-
-async function open(url: string): Promise<HTMLElement> {
-  navigateTo(url);
-  await settle();
-  return topLayer();
-}
 
 const rowTexts = (layer: HTMLElement) => [...layer.querySelectorAll('.ledger-row')].map((r) => textOf(r));
 const footer = (layer: HTMLElement) => textOf(layer.querySelector('.tabbed-log__footer'));

@@ -4,16 +4,10 @@ vi.mock('@/api', async () => ({ api: (await import('./harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback);
 vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).walletRegistry);
 
-import { answer, answerNextModal, byText, callsOf, modals, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer, type } from './harness';
-import { navigateTo, topPage } from '@/shell';
+import { answer, open, answerNextModal, byText, callsOf, modals, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer, type } from './harness';
+import { topPage } from '@/shell';
 
 shellPerTest();
-
-async function open(url: string): Promise<HTMLElement> {
-  navigateTo(url);
-  await settle();
-  return topLayer();
-}
 
 const PAYEE = { id: 11202, nickname: '转账收款人', portrait: '', mobile: '13900112202' };
 const DEFAULT_AVATAR = '/static/my/mine_def_touxiang_3x.png';

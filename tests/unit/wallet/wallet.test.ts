@@ -7,17 +7,11 @@ vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback
 vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).walletRegistry);
 vi.mock('@/payment/alipayDeepLink', () => ({ alipayDeepLink: deepLink }));
 
-import { answer, answerNextModal, buttonsOf, byText, callsOf, modals, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer, type } from './harness';
+import { answer, open, answerNextModal, buttonsOf, byText, callsOf, modals, ok, refused, settle, shellPerTest, tap, textOf, toasts, type } from './harness';
 import { navigateBack, navigateTo, topPage } from '@/shell';
 import { emitPageEvent } from '@/shell/pageEvents';
 
 shellPerTest(() => deepLink.mockClear());
-
-async function open(url: string): Promise<HTMLElement> {
-  navigateTo(url);
-  await settle();
-  return topLayer();
-}
 
 const SUMMARY = { balance: '8888.00', daytotal: '12.00', total: '142.40' };
 

@@ -4,16 +4,10 @@ vi.mock('@/api', async () => ({ api: (await import('./harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback);
 vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).walletRegistry);
 
-import { answer, byText, callsOf, ok, reachBottom, refused, settle, shellPerTest, tap, textOf, toasts, topLayer, type } from './harness';
-import { navigateTo, topPage } from '@/shell';
+import { answer, open, byText, callsOf, ok, reachBottom, refused, settle, shellPerTest, tap, textOf, toasts, topLayer, type } from './harness';
+import { topPage } from '@/shell';
 
 shellPerTest();
-
-async function open(url: string): Promise<HTMLElement> {
-  navigateTo(url);
-  await settle();
-  return topLayer();
-}
 
 const NO_CARD = { bank: { id: 0, title: '请添加银行卡' }, info: { free_balance: '120.50' }, finance: { min: '10.00', ratio: '0.6' } };
 const CARD = { ...NO_CARD, bank: { id: 7, title: '林小满 银行卡(尾号4567)' } };
