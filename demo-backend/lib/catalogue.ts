@@ -261,6 +261,19 @@ export function cartGroups(db: Db, memberId: number): Record<string, { name: str
 export const couponOffers = (db: Db): CouponOffer[] => collection<CouponOffer>(db, COUPONS);
 export const memberCoupons = (db: Db): MemberCoupon[] => collection<MemberCoupon>(db, MEMBER_COUPONS);
 
+/** Takes one of the offer's stock and gives the member a coupon valid for the offer's duration. */
+export function grantCoupon(db: Db, memberId: number, offer: CouponOffer, now = nowSeconds()): void {
+  const held = memberCoupons(db);
+  offer.stock -= 1;
+  held.push({
+    id: held.reduce((n, c) => Math.max(n, c.id), 0) + 1,
+    member_id: memberId,
+    coupon_id: offer.id,
+    used: false,
+    expired: now + offer.duration * DAY_SECONDS,
+  });
+}
+
 /** 1 unused, 2 used, 3 expired. */
 export function couponStatus(c: MemberCoupon, now = nowSeconds()): 1 | 2 | 3 {
   if (c.used) return 2;

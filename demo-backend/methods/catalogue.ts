@@ -15,6 +15,7 @@ import {
   cartGroups,
   couponOffers,
   couponStatus,
+  grantCoupon,
   listGoods,
   memberCoupons,
   nowSeconds,
@@ -29,7 +30,6 @@ export const GOODS_PER_PAGE = 10;
 export const COMMENTS_PER_PAGE = 10;
 const LISTED_KINDS = [0, 3] as const;
 const UPGRADE_KINDS = [2] as const;
-const DAY_SECONDS = 86400;
 const SUGGEST_MIN = 2;
 const SUGGEST_MAX = 100;
 const CONTACT_MAX = 30;
@@ -157,14 +157,7 @@ const area: Area = {
       if (held.some((c) => c.member_id === member.id && c.coupon_id === id && couponStatus(c, now) === 1)) {
         return fail('您已领取过该优惠券');
       }
-      offer.stock -= 1;
-      held.push({
-        id: held.reduce((n, c) => Math.max(n, c.id), 0) + 1,
-        member_id: member.id,
-        coupon_id: id,
-        used: false,
-        expired: now + offer.duration * DAY_SECONDS,
-      });
+      grantCoupon(db, member.id, offer, now);
       return ok([], '领取成功');
     });
 

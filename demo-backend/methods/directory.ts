@@ -6,7 +6,7 @@
 import type { Area } from '.';
 import { addSeeder, type Db } from '../lib/db';
 import { cents, fail, money, ok, pageData, pageOf } from '../lib/answer';
-import { couponOffers, memberCoupons, STOREFRONTS, type CouponOffer, type Storefront } from '../lib/catalogue';
+import { couponOffers, grantCoupon, memberCoupons, STOREFRONTS, type CouponOffer, type Storefront } from '../lib/catalogue';
 import { merchCategoriesOf, merchants, shownMerchant, type Merchant } from '../lib/merchants';
 import { GOODS, goodsOf, type Goods } from '../lib/goods';
 import { merchantPictureRoutes } from '../lib/merchantPictures';
@@ -18,8 +18,6 @@ import storefrontsFixture from '../fixtures/directoryStorefronts.json';
 export const MERCHANTS_PER_PAGE = 4;
 export const GEOCODER_ROUTE = '/demo/geocoder';
 
-const DAY_SECONDS = 86400;
-const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 type CouponFixture = Omit<CouponOffer, 'minus' | 'full'> & { minus: string; full: string };
 
@@ -215,19 +213,11 @@ const area: Area = {
 
     // Only the ids of the list count: each is looked up here and granted once per member.
     registry.memberPost('recCoupons', ({ params, member, db }) => {
-      const held = memberCoupons(db);
       let granted = 0;
       for (const id of couponIdsOf(params)) {
         const offer = couponOffers(db).find((c) => c.id === id);
         if (!offer || offer.stock <= 0 || hasTaken(db, member.id, id)) continue;
-        offer.stock -= 1;
-        held.push({
-          id: held.reduce((n, c) => Math.max(n, c.id), 0) + 1,
-          member_id: member.id,
-          coupon_id: id,
-          used: false,
-          expired: nowSeconds() + offer.duration * DAY_SECONDS,
-        });
+        grantCoupon(db, member.id, offer);
         granted += 1;
       }
       return granted ? ok([], `成功领取${granted}张优惠券`) : fail('优惠券已领取或已失效');
