@@ -113,7 +113,7 @@ describe('bank-card form', () => {
   }
 
   async function chooseTerm(layer: HTMLElement) {
-    tap(layer.querySelectorAll('.bank-form__row--pick')[0]);
+    tap(layer.querySelectorAll('.form-row--pick')[0]);
     await settle();
     tap(layer.querySelector('.van-picker-group .van-picker__confirm'));
     await settle();
@@ -122,7 +122,7 @@ describe('bank-card form', () => {
   }
 
   async function chooseRegion(layer: HTMLElement, city: string) {
-    tap(layer.querySelectorAll('.bank-form__row--pick')[1]);
+    tap(layer.querySelectorAll('.form-row--pick')[1]);
     await settle();
     tap(byText(layer, city, '.van-picker-column__item'));
     await settle();
@@ -159,7 +159,7 @@ describe('bank-card form', () => {
     expect(layer.querySelector('input[name="idcard"]')!.getAttribute('maxlength')).toBe('18');
     await fill(layer, FULL);
     await chooseTerm(layer);
-    expect(textOf(layer.querySelectorAll('.bank-form__row')[2])).toBe('身份证有效期 2020-01-01 至 2021-01-01');
+    expect(textOf(layer.querySelectorAll('.form-row')[2])).toBe('身份证有效期 2020-01-01 至 2021-01-01');
     await save(layer);
     expect(toasts).toEqual(['请选择银行所在地区!']);
   });
@@ -170,7 +170,7 @@ describe('bank-card form', () => {
     await fill(layer, FULL);
     await chooseTerm(layer);
     await chooseRegion(layer, '宁波市');
-    expect(textOf(layer.querySelectorAll('.bank-form__row')[5])).toBe('银行所在地区 浙江省 宁波市');
+    expect(textOf(layer.querySelectorAll('.form-row')[5])).toBe('银行所在地区 浙江省 宁波市');
     answer('bankAdd', ok({ id: 9 }, '添加成功'));
     answer('banklist', ok(CARD));
     await save(layer);
@@ -224,8 +224,8 @@ describe('withdrawal application', () => {
   it('shows the tip and a grey bank row until a bank is chosen', async () => {
     const layer = await openApply();
     expect(textOf(layer.querySelector('.apply__tip'))).toBe('可提现余额： ￥500.00 ，最小提现金额：￥10.00，手续费0.6%。');
-    expect(layer.querySelector('.apply__value')!.classList.contains('is-placeholder')).toBe(true);
-    expect(textOf(layer.querySelector('.apply__value'))).toBe('请选择开户行');
+    expect(layer.querySelector('.form-row__value')!.classList.contains('is-placeholder')).toBe(true);
+    expect(textOf(layer.querySelector('.form-row__value'))).toBe('请选择开户行');
   });
 
   it.each([
@@ -257,7 +257,7 @@ describe('withdrawal application', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const layer = await openApply('', { ...INFO, data: ACCOUNT });
     expect(layer.querySelector<HTMLInputElement>('input[name="cardnum"]')!.value).toBe(ACCOUNT.cardnum);
-    tap(layer.querySelector('.apply__row'));
+    tap(layer.querySelector('.form-row'));
     await settle();
     tap(byText(layer, '中国银行', '.van-picker-column__item'));
     await settle();
