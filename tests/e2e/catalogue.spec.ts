@@ -45,7 +45,7 @@ test('store tab, category tile, goods list, a word from the search page, goods d
   await list.locator('.goods-list__search').click();
   await expect(page).toHaveURL(/pages\/index\/search\?type=1$/);
   const search = layer(page, 'pages/index/search');
-  await search.locator('.search-page__input').fill('龙井');
+  await search.locator('.search-field__input').fill('龙井');
   await search.getByRole('button', { name: '搜索' }).click();
 
   await expect(page).toHaveURL(/pages\/goods\/list\?cateid=51/);

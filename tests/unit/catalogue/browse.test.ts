@@ -80,7 +80,7 @@ describe('search', () => {
   const stored = () => localStorage.getItem(SEARCH_HISTORY_KEY);
 
   async function typeAndSearch(layer: HTMLElement, word: string): Promise<void> {
-    const input = layer.querySelector<HTMLInputElement>('.search-page__input')!;
+    const input = layer.querySelector<HTMLInputElement>('.search-field__input')!;
     input.value = word;
     input.dispatchEvent(new Event('input'));
     await settle();

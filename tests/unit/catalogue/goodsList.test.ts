@@ -18,7 +18,7 @@ async function searchFromList(layer: HTMLElement, word: string): Promise<HTMLEle
   expect(topPage()!.route).toBe('pages/index/search');
   expect(topPage()!.query).toEqual({ type: '1' });
   const search = await topLayer();
-  const input = search.querySelector<HTMLInputElement>('.search-page__input')!;
+  const input = search.querySelector<HTMLInputElement>('.search-field__input')!;
   input.value = word;
   input.dispatchEvent(new Event('input'));
   await settle();
@@ -154,14 +154,14 @@ describe('member-upgrade tab', () => {
     expect(levelAsked()).toEqual([{ merch_id: 0, page: 1, key: '', sort: 0 }]);
     await pageEvent('reachBottom');
     expect(levelAsked().at(-1)).toMatchObject({ page: 2 });
-    const input = layer.querySelector<HTMLInputElement>('.member-tab__input')!;
+    const input = layer.querySelector<HTMLInputElement>('.search-field__input')!;
     input.value = ' 礼包 ';
     input.dispatchEvent(new Event('input'));
     await settle();
     tap(byText(layer, '搜索', 'button'));
     await settle();
     expect(levelAsked().at(-1)).toEqual({ merch_id: 0, page: 1, key: '礼包', sort: 0 });
-    tap(layer.querySelector('.member-tab__clear'));
+    tap(layer.querySelector('.search-field__clear'));
     await settle();
     expect(levelAsked().at(-1)).toEqual({ merch_id: 0, page: 1, key: '', sort: 0 });
     const [vip, plain] = [...layer.querySelectorAll('.goods-card')];
