@@ -1,18 +1,15 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDemoApp, type DemoApp } from '../app';
+import { DEMO_ORIGIN, demoCaller, type DemoAnswer } from '../../tests/unit/support/demoBackend';
 
 let demo: DemoApp;
 
+const { send } = demoCaller(() => demo, { token: '', origin: DEMO_ORIGIN });
+
 async function call(verb: 'GET' | 'POST', path: string, form = '', token = '') {
-  const res = await demo.app.fetch(
-    new Request(`http://demo.test/api/v1/${path}`, {
-      method: verb,
-      headers: { Authorization: token, 'content-type': 'application/x-www-form-urlencoded' },
-      body: verb === 'POST' ? form : undefined,
-    }),
-  );
-  return { res, body: (await res.json()) as { code: number; msg: string; data: any } };
+  const res = await send(verb, path, form, token);
+  return { res, body: (await res.json()) as DemoAnswer };
 }
 
 const login = (mobile: string, password: string) =>

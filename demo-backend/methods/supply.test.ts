@@ -1,25 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp, type DemoApp } from '../app';
+import { DEMO_ORIGIN, demoCaller, logIn } from '../../tests/unit/support/demoBackend';
 import { addressesOf } from '../lib/addresses';
 import { findSupplyOrder } from '../lib/supplyOrders';
 
 let demo: DemoApp;
 
-async function call(path: string, params: Record<string, string | number> = {}, token = '') {
-  const res = await demo.app.fetch(
-    new Request(`http://demo.test/api/v1/${path}`, {
-      method: 'POST',
-      headers: { Authorization: token, 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString(),
-    }),
-  );
-  return (await res.json()) as { code: number; msg: string; data: any };
-}
+const { call: post } = demoCaller(() => demo, { token: '', origin: DEMO_ORIGIN });
+const call = (path: string, params: Record<string, unknown> = {}, token = '') => post('POST', path, params, token);
 
-async function login(mobile: string): Promise<string> {
-  return (await call('login', { mobile, password: 'demo123456' })).data.token;
-}
+const login = (mobile: string) => logIn(post, mobile);
 
 const member = (id: number) => demo.db.members.find((m) => m.id === id)!;
 const addressOf = (memberId: number) => addressesOf(demo.db).find((a) => a.member_id === memberId)!.id;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp, type DemoApp } from '../app';
+import { DEMO_ORIGIN, demoCaller, logIn, PNG_BYTES, uploadPicture } from '../../tests/unit/support/demoBackend';
 import { addressesOf } from '../lib/addresses';
 import { collection } from '../lib/db';
 import { AFTER_SALES_REFUND_MS, AFTER_SALES_REVIEW_MS, findSupplyOrder, PAY_WINDOW_MS, SHIP_DELAY_MS } from '../lib/supplyOrders';
@@ -8,25 +9,10 @@ import { LEDGER, type LedgerEntry } from '../lib/wallet';
 
 let demo: DemoApp;
 
-async function call(path: string, params: Record<string, string | number | string[]> = {}, token = '') {
-  const body = new URLSearchParams();
-  for (const [k, v] of Object.entries(params)) {
-    if (Array.isArray(v)) v.forEach((item, i) => body.append(`${k}[${i}]`, item));
-    else body.append(k, String(v));
-  }
-  const res = await demo.app.fetch(
-    new Request(`http://demo.test/api/v1/${path}`, {
-      method: 'POST',
-      headers: { Authorization: token, 'content-type': 'application/x-www-form-urlencoded' },
-      body: body.toString(),
-    }),
-  );
-  return (await res.json()) as { code: number; msg: string; data: any };
-}
+const { call: post } = demoCaller(() => demo, { token: '', origin: DEMO_ORIGIN });
+const call = (path: string, params: Record<string, unknown> = {}, token = '') => post('POST', path, params, token);
 
-async function login(mobile: string): Promise<string> {
-  return (await call('login', { mobile, password: 'demo123456' })).data.token;
-}
+const login = (mobile: string) => logIn(post, mobile);
 
 const member = (id: number) => demo.db.members.find((m) => m.id === id)!;
 const addressOf = (memberId: number) => addressesOf(demo.db).find((a) => a.member_id === memberId)!.id;
@@ -48,11 +34,7 @@ function age(ordersn: string, ms: number): void {
 }
 
 async function uploaded(token: string): Promise<string> {
-  const form = new FormData();
-  const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
-  form.append('file', new File([png], 'a.png', { type: 'image/png' }));
-  const res = await demo.app.fetch(new Request('http://demo.test/api/v1/upload', { method: 'POST', headers: { Authorization: token }, body: form }));
-  return ((await res.json()) as { url: string }).url;
+  return (await uploadPicture(demo, PNG_BYTES, token, { origin: DEMO_ORIGIN })).url;
 }
 
 let token: string;

@@ -2,17 +2,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp, type DemoApp } from '../app';
 import { MAX_STORED_PICTURES } from './upload';
+import { DEMO_ORIGIN, uploadPicture } from '../../tests/unit/support/demoBackend';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
 let demo: DemoApp;
 
 async function upload(bytes: Uint8Array, token = 'tok') {
-  const form = new FormData();
-  form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }), 'x.png');
-  form.append('type', '1');
-  form.append('file_type', 'image');
-  const res = await demo.app.fetch(new Request('http://demo.test/api/v1/upload', { method: 'POST', headers: { Authorization: token }, body: form }));
-  return (await res.json()) as { code: number; msg: string; url: string };
+  const fields = { type: '1', file_type: 'image' };
+  return (await uploadPicture(demo, bytes, token, { name: 'x.png', fields, origin: DEMO_ORIGIN })) as { code: number; msg: string; url: string };
 }
 
 beforeEach(() => {

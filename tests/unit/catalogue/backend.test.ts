@@ -2,6 +2,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely, as the client reads them */
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp, type DemoApp } from '../../../demo-backend/app';
+import { demoCaller } from '../support/demoBackend';
 import { findGoods } from '../../../demo-backend/lib/goods';
 
 const BUYER = 'token-cart-a';
@@ -9,20 +10,7 @@ const OTHER = 'token-cart-b';
 
 let demo: DemoApp;
 
-async function call(verb: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}, token = BUYER) {
-  const pairs: [string, string][] = [];
-  for (const [k, v] of Object.entries(params)) {
-    if (Array.isArray(v)) v.forEach((item, i) => pairs.push([`${k}[${i}]`, String(item)]));
-    else pairs.push([k, String(v)]);
-  }
-  const body = new URLSearchParams(pairs).toString();
-  const res = await demo.app.request(verb === 'GET' ? `/api/v1/${path}?${body}` : `/api/v1/${path}`, {
-    method: verb,
-    headers: { Authorization: token, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: verb === 'POST' ? body : undefined,
-  });
-  return (await res.json()) as { code: number; msg: string; data: any };
-}
+const { call } = demoCaller(() => demo, { token: BUYER });
 
 const ids = (rows: { id: number }[]) => rows.map((r) => r.id);
 const goodsList = async (params: Record<string, unknown>) => (await call('GET', 'goodsList', params)).data;

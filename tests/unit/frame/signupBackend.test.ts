@@ -1,8 +1,7 @@
 // @vitest-environment node
-/* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely, as the client reads them */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import qs from 'qs';
 import { createDemoApp, type DemoApp } from '../../../demo-backend/app';
+import { DEMO_ORIGIN, demoCaller } from '../support/demoBackend';
 import { checkPassword } from '../../../demo-backend/lib/passwords';
 import { DEMO_SMS_CODE, SMS_CODE_TTL_MS, SMS_MAX_TRIES, SMS_RESEND_MS } from '../../../demo-backend/methods/signup';
 
@@ -11,14 +10,7 @@ const DEMO_MOBILE = '13800000001';
 
 let demo: DemoApp;
 
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}) {
-  const body = qs.stringify(params);
-  const url = `http://demo.test/api/v1/${path}${method === 'GET' && body ? `?${body}` : ''}`;
-  const res = await demo.app.fetch(
-    new Request(url, { method, headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: method === 'POST' ? body : undefined }),
-  );
-  return (await res.json()) as { code: number; msg: string; data: any };
-}
+const { call } = demoCaller(() => demo, { origin: DEMO_ORIGIN });
 
 const sendCode = (mobile: string) => call('POST', 'sms/authCode', { mobile });
 const register = (extra: Record<string, unknown> = {}) =>

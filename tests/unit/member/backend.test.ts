@@ -2,6 +2,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely, as the client reads them */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDemoApp, type DemoApp } from '../../../demo-backend/app';
+import { demoCaller } from '../support/demoBackend';
 import { RESALE_BUY_MS, RESALE_RECEIPT_MS } from '../../../demo-backend/methods/memberGoods';
 import { createOrders, markPaid, orderLine } from '../../../demo-backend/lib/orders';
 
@@ -14,15 +15,7 @@ const ALIPAY_PATH = '/demo/alipay';
 
 let demo: DemoApp;
 
-async function call(verb: 'GET' | 'POST', path: string, params: Record<string, string | number> = {}, token = RICH) {
-  const body = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
-  const res = await demo.app.request(verb === 'GET' ? `/api/v1/${path}?${body}` : `/api/v1/${path}`, {
-    method: verb,
-    headers: { Authorization: token, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: verb === 'POST' ? body : undefined,
-  });
-  return (await res.json()) as { code: number; msg: string; data: any };
-}
+const { call } = demoCaller(() => demo, { token: RICH });
 
 const member = (id: number) => demo.db.members.find((m) => m.id === id)!;
 const later = (ms: number) => vi.setSystemTime(Date.now() + ms);

@@ -2,31 +2,19 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely, as the client reads them */
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp, type DemoApp } from '../../../demo-backend/app';
+import { demoCaller, PNG_BYTES, uploadPicture } from '../support/demoBackend';
 import { findGoods } from '../../../demo-backend/lib/goods';
 
 const MERCHANT = 'token-501';
 const OTHER_MERCHANT = 'token-502';
 const MEMBER = 'token-member';
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
 let demo: DemoApp;
 
-async function call(verb: 'GET' | 'POST', path: string, params: Record<string, string | number> = {}, token = MERCHANT) {
-  const body = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
-  const res = await demo.app.request(verb === 'GET' ? `/api/v1/${path}?${body}` : `/api/v1/${path}`, {
-    method: verb,
-    headers: { Authorization: token, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: verb === 'POST' ? body : undefined,
-  });
-  return (await res.json()) as { code: number; msg: string; data: any };
-}
+const { call } = demoCaller(() => demo, { token: MERCHANT });
 
 async function upload(token = MERCHANT): Promise<string> {
-  const form = new FormData();
-  form.append('file', new Blob([PNG], { type: 'image/png' }), 'a.png');
-  const res = await demo.app.request('/api/v1/upload', { method: 'POST', headers: { Authorization: token }, body: form });
-  const url = ((await res.json()) as { url: string }).url;
-  return new URL(url).pathname;
+  return new URL((await uploadPicture(demo, PNG_BYTES, token)).url).pathname;
 }
 
 const groups = [

@@ -2,6 +2,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely, as the client reads them */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDemoApp, type DemoApp } from '../../../demo-backend/app';
+import { demoCaller } from '../support/demoBackend';
 import { merchants } from '../../../demo-backend/lib/merchants';
 import { REVIEW_MS, TRANSFER_MS } from '../../../demo-backend/lib/merchantMoney';
 import { DEPOSIT_CASHIER, REVIEW_PAGE } from '../../../demo-backend/methods/merchantCentre';
@@ -11,20 +12,7 @@ const MERCHANT = 'token-merchant';
 const ORIGIN = 'http://localhost';
 let demo: DemoApp;
 
-async function call(verb: 'GET' | 'POST', path: string, params: Record<string, string | number | string[]> = {}, token = APPLICANT) {
-  const pairs: [string, string][] = [];
-  for (const [k, v] of Object.entries(params)) {
-    if (Array.isArray(v)) v.forEach((item, i) => pairs.push([`${k}[${i}]`, item]));
-    else pairs.push([k, String(v)]);
-  }
-  const body = new URLSearchParams(pairs).toString();
-  const res = await demo.app.request(verb === 'GET' ? `/api/v1/${path}?${body}` : `/api/v1/${path}`, {
-    method: verb,
-    headers: { Authorization: token, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: verb === 'POST' ? body : undefined,
-  });
-  return (await res.json()) as { code: number; msg: string; data: any };
-}
+const { call } = demoCaller(() => demo, { token: APPLICANT });
 
 function storedPicture(memberId: number, id: string): string {
   (demo.db.uploads as any[]) ??= [];

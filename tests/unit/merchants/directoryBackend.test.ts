@@ -2,19 +2,13 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely, as the client reads them */
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp, type DemoApp } from '../../../demo-backend/app';
+import { demoCaller } from '../support/demoBackend';
 import { memberCoupons } from '../../../demo-backend/lib/catalogue';
 
 const SHOPPER = 'token-shopper';
 let demo: DemoApp;
 
-async function call(verb: 'GET' | 'POST', path: string, body = '', token = SHOPPER) {
-  const res = await demo.app.request(verb === 'GET' ? `/api/v1/${path}?${body}` : `/api/v1/${path}`, {
-    method: verb,
-    headers: { Authorization: token, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: verb === 'POST' ? body : undefined,
-  });
-  return (await res.json()) as { code: number; msg: string; data: any };
-}
+const { call } = demoCaller(() => demo, { token: SHOPPER });
 
 beforeEach(() => {
   demo = createDemoApp();

@@ -2,6 +2,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely, as the client reads them */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDemoApp, type DemoApp } from '../../../demo-backend/app';
+import { demoCaller } from '../support/demoBackend';
 import { REFUND_GRANT_MS, SHIP_DELAY_MS } from '../../../demo-backend/methods/orders';
 import { findGoods } from '../../../demo-backend/lib/goods';
 import { ordersOf } from '../../../demo-backend/lib/orders';
@@ -11,15 +12,7 @@ const OTHER = 'token-other';
 
 let demo: DemoApp;
 
-async function call(verb: 'GET' | 'POST', path: string, params: Record<string, string | number> = {}, token = BUYER) {
-  const body = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
-  const res = await demo.app.request(verb === 'GET' ? `/api/v1/${path}?${body}` : `/api/v1/${path}`, {
-    method: verb,
-    headers: { Authorization: token, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: verb === 'POST' ? body : undefined,
-  });
-  return (await res.json()) as { code: number; msg: string; data: any };
-}
+const { call } = demoCaller(() => demo, { token: BUYER });
 
 const list = async (state: number, extra: Record<string, number> = {}) =>
   (await call('GET', 'orderList', { state, type: 0, page: 1, ...extra })).data as any[];

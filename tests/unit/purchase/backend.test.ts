@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are plain records here */
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import qs from 'qs';
 import { createDemoApp, type DemoApp } from '../../../demo-backend/app';
+import { DEMO_ORIGIN, demoCaller, signIn as openSession } from '../support/demoBackend';
 import { findGoods } from '../../../demo-backend/lib/goods';
 import { findOrderOfMember } from '../../../demo-backend/lib/orders';
 
@@ -11,24 +11,9 @@ const NO_PASSWORD_BUYER = 10002;
 
 let demo: DemoApp;
 
-function signIn(memberId: number): string {
-  const token = `token-${memberId}`;
-  demo.db.sessions.set(token, memberId);
-  return token;
-}
+const signIn = (memberId: number) => openSession(demo, memberId);
 
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}, token = '') {
-  const body = qs.stringify(params);
-  const url = `http://demo.test/api/v1/${path}${method === 'GET' && body ? `?${body}` : ''}`;
-  const res = await demo.app.fetch(
-    new Request(url, {
-      method,
-      headers: { Authorization: token, 'content-type': 'application/x-www-form-urlencoded' },
-      body: method === 'POST' ? body : undefined,
-    }),
-  );
-  return (await res.json()) as { code: number; msg: string; data: any };
-}
+const { call } = demoCaller(() => demo, { token: '', origin: DEMO_ORIGIN });
 
 const member = (id: number) => demo.db.members.find((m) => m.id === id)!;
 

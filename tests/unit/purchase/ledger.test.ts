@@ -2,8 +2,8 @@
 // @vitest-environment node
 /** The demo back-end keeps an honest ledger: stock, gold, refunds, password tries, SMS codes, sessions. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import qs from 'qs';
 import { createDemoApp, type DemoApp } from '../../../demo-backend/app';
+import { DEMO_ORIGIN, demoCaller, signIn as openSession } from '../support/demoBackend';
 import { findGoods } from '../../../demo-backend/lib/goods';
 import { ordersOf } from '../../../demo-backend/lib/orders';
 import { REFUND_GRANT_MS } from '../../../demo-backend/methods/orders';
@@ -14,23 +14,9 @@ import { ledgerOf } from '../../../demo-backend/lib/wallet';
 const BUYER = 10001;
 let demo: DemoApp;
 
-function signIn(memberId: number, token = `token-${memberId}`): string {
-  demo.db.sessions.set(token, memberId);
-  return token;
-}
+const signIn = (memberId: number, token?: string) => openSession(demo, memberId, token);
 
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}, token = '') {
-  const body = qs.stringify(params);
-  const url = `http://demo.test/api/v1/${path}${method === 'GET' && body ? `?${body}` : ''}`;
-  const res = await demo.app.fetch(
-    new Request(url, {
-      method,
-      headers: { Authorization: token, 'content-type': 'application/x-www-form-urlencoded' },
-      body: method === 'POST' ? body : undefined,
-    }),
-  );
-  return (await res.json()) as { code: number; msg: string; data: any };
-}
+const { call } = demoCaller(() => demo, { token: '', origin: DEMO_ORIGIN });
 
 const member = (id: number) => demo.db.members.find((m) => m.id === id)!;
 

@@ -2,6 +2,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely, as the client reads them */
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp, type DemoApp } from '../../../demo-backend/app';
+import { demoCaller } from '../support/demoBackend';
 import { ALIPAY_PAGE } from '../../../demo-backend/lib/alipayDemo';
 import { ledgerOf, moveAccount, recordLedger } from '../../../demo-backend/lib/wallet';
 
@@ -16,15 +17,7 @@ const PAYEE_MOBILE = '13900112202';
 
 let demo: DemoApp;
 
-async function call(verb: 'GET' | 'POST', path: string, params: Record<string, string | number> = {}, token = RICH) {
-  const body = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
-  const res = await demo.app.request(verb === 'GET' ? `/api/v1/${path}?${body}` : `/api/v1/${path}`, {
-    method: verb,
-    headers: { Authorization: token, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: verb === 'POST' ? body : undefined,
-  });
-  return (await res.json()) as { code: number; msg: string; data: any };
-}
+const { call } = demoCaller(() => demo, { token: RICH });
 
 const member = (id: number) => demo.db.members.find((m) => m.id === id)!;
 const balanceOf = async (token: string) => (await call('GET', 'balance', {}, token)).data.balance;
