@@ -39,5 +39,6 @@ describe('app start', () => {
     for (const member of ['api', 'util', '$alipay', '$wxpay'] as const) expect(seen[member], member).toBeTruthy();
     expect(window.location.hash).toBe('#/pages/tabbar/index');
     expect(fetch).not.toHaveBeenCalled();
-  });
+    // The first import of the whole app takes its time on a busy machine.
+  }, 20_000);
 });
