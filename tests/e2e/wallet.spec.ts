@@ -53,7 +53,7 @@ test('recharge through the cashier, see the entry, bind a card and withdraw, fol
   await signIn(page, MEMBER);
   await openApp(page, 'pages/my/wallet');
   const wallet = layer(page, 'pages/my/wallet');
-  await expect(wallet.locator('.wallet__balance')).toHaveText('500.00');
+  await expect(wallet.locator('.wallet-card__amount')).toHaveText('500.00');
 
   // Recharge: the Alipay app is missing in a browser, so the cashier opens in the browser.
   await wallet.getByRole('button', { name: '充值' }).click();
@@ -75,12 +75,12 @@ test('recharge through the cashier, see the entry, bind a card and withdraw, fol
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await expect(page.getByText('充值成功').first()).toBeVisible();
   await expect(page).toHaveURL(/#\/pages\/my\/wallet$/);
-  await expect(layer(page, 'pages/my/wallet').last().locator('.wallet__balance')).toHaveText('600.00');
+  await expect(layer(page, 'pages/my/wallet').last().locator('.wallet-card__amount')).toHaveText('600.00');
 
   // Chromium keeps holding back input after the scheme link, so the road goes on in a fresh start.
   await openApp(page, 'pages/my/wallet');
   const newWallet = layer(page, 'pages/my/wallet');
-  await expect(newWallet.locator('.wallet__balance')).toHaveText('600.00');
+  await expect(newWallet.locator('.wallet-card__amount')).toHaveText('600.00');
 
   // The ledger shows the recharge on top.
   await newWallet.getByRole('button', { name: '钱包明细' }).click();
@@ -118,7 +118,7 @@ test('recharge through the cashier, see the entry, bind a card and withdraw, fol
   await withdrawal.getByRole('button', { name: '确认提现' }).click();
   await expect(page.getByText('提现申请已提交').first()).toBeVisible();
   await expect(page).toHaveURL(/#\/pages\/my\/wallet$/, { timeout: 5000 });
-  await expect(newWallet.locator('.wallet__balance')).toHaveText('400.00');
+  await expect(newWallet.locator('.wallet-card__amount')).toHaveText('400.00');
 
   // The log and the detail.
   await newWallet.getByRole('button', { name: '提现记录' }).click();

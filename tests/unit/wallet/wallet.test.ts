@@ -26,13 +26,13 @@ describe('wallet', () => {
     answer('balance', ok({ ...SUMMARY, ...ss }));
     const layer = await open('/pages/my/wallet');
     expect(buttonsOf(layer, '.wallet__action, .wallet__log')).toEqual(offered);
-    expect(textOf(layer.querySelector('.wallet__card'))).toBe('账号余额（元） 钱包明细 8888.00 今日奖励 12.00 累计奖励 142.40');
+    expect(textOf(layer.querySelector('.wallet-card'))).toBe('账号余额（元） 钱包明细 8888.00 今日奖励 12.00 累计奖励 142.40');
   });
 
   it('draws nothing before a first summary, keeps the last one on a refusal, and asks again on every show', async () => {
     answer('balance', refused());
     const layer = await open('/pages/my/wallet');
-    expect(layer.querySelector('.wallet__card')).toBeNull();
+    expect(layer.querySelector('.wallet-card')).toBeNull();
     answer('balance', ok({ ...SUMMARY, ss: 1 }));
     emitPageEvent(topPage()!, 'show');
     await settle();
@@ -41,11 +41,11 @@ describe('wallet', () => {
     await settle();
     navigateBack(1);
     await settle();
-    expect(textOf(layer.querySelector('.wallet__balance'))).toBe('1.00');
+    expect(textOf(layer.querySelector('.wallet-card__amount'))).toBe('1.00');
     answer('balance', refused());
     emitPageEvent(topPage()!, 'show');
     await settle();
-    expect(textOf(layer.querySelector('.wallet__balance'))).toBe('1.00');
+    expect(textOf(layer.querySelector('.wallet-card__amount'))).toBe('1.00');
     expect(callsOf('balance')).toHaveLength(4);
   });
 
