@@ -1,5 +1,6 @@
 /** Readers of the catalogue's records: category trees and goods list rows, read defensively. */
 import { byPerPage, type PageReader } from '@/composables/usePagedList';
+import { idOf, isRecord, recordOf } from '@/util/readers';
 
 /** One node of a category tree; a missing `childlist` counts as empty. */
 export interface CategoryRecord {
@@ -23,11 +24,7 @@ export interface GoodsRow {
   is_vip: number;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-const idOf = (value: unknown): number | string => (typeof value === 'number' || typeof value === 'string' ? value : '');
 
 function categoryOf(value: Record<string, unknown>): CategoryRecord {
   return {
@@ -60,7 +57,7 @@ export function scrollTargetOf(index: number): string {
 }
 
 export function goodsRowOf(value: unknown): GoodsRow {
-  const r = isRecord(value) ? value : {};
+  const r = recordOf(value);
   return {
     id: idOf(r.id),
     thumb: text(r.thumb),

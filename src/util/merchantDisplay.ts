@@ -4,6 +4,7 @@
  * merchant information page.
  */
 import { util } from '@/util/util';
+import { isRecord, recordOf, textOf } from '@/util/readers';
 
 export const DEFAULT_LOGO = '/static/my/mine_def_touxiang_3x.png';
 export const LOADING_NAME = '商户信息加载中';
@@ -29,13 +30,11 @@ export interface MerchRecord {
   create_time: string;
 }
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** Any answer data as a merchant record; an absent field reads as empty text. */
 export function readMerchant(data: unknown): MerchRecord {
-  const r = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
-  const cate = r.cate && typeof r.cate === 'object' && !Array.isArray(r.cate) ? { name: textOf((r.cate as Record<string, unknown>).name) } : null;
+  const r = recordOf(data);
+  const cate = isRecord(r.cate) ? { name: textOf(r.cate.name) } : null;
   return {
     id: textOf(r.id),
     name: textOf(r.name),

@@ -5,6 +5,7 @@
  * working.
  */
 import { encodeQueryValue } from '@/shell';
+import { recordOf as record } from '@/util/readers';
 
 export interface MallGoodsTag {
   name: string;
@@ -64,9 +65,6 @@ export interface MallGoodsInfo extends MallGoodsRow {
   comment: CommentRecord | null;
 }
 
-type Loose = Record<string, unknown>;
-
-const record = (value: unknown): Loose => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Loose) : {});
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v) => typeof v === 'string' && v !== '') : []);
 const count = (value: unknown): number | string => (typeof value === 'number' || typeof value === 'string' ? value : 0);

@@ -1,5 +1,6 @@
 /** Goods rows as the merchant page and the storefront read them, and the storefront's sort table. */
 import type { ApiAnswer } from '@/api/types';
+import { recordOf, textOf } from '@/util/readers';
 
 export interface StoreGoodsRow {
   id: string;
@@ -10,11 +11,8 @@ export interface StoreGoodsRow {
   sales: string;
 }
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 export function readGoodsRow(value: unknown): StoreGoodsRow {
-  const r = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  const r = recordOf(value);
   return {
     id: textOf(r.id),
     thumb: textOf(r.thumb),
