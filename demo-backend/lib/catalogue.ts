@@ -3,14 +3,12 @@
  * category trees, articles, reviews, carts and coupons, seeded from fixtures/catalogue.json.
  * Coupon expiry (`expired`) is kept and answered as a Unix timestamp in seconds.
  */
-import { addSeeder, collection, type Db, type Member } from './db';
-import { hashPassword } from './passwords';
+import { addDemoMembers, addSeeder, collection, type Db } from './db';
 import { cents, money } from './answer';
 import { categoriesOf, findGoods, findMerchant, goodsOf, isOnShelf, priceAndStock, type Goods } from './goods';
 import { CART, type CartRow } from './checkout';
 import fixture from '../fixtures/catalogue.json';
 
-const DEMO_PASSWORD = 'demo123456';
 const DEMO_PAY_PASSWORD = '123456';
 const DEMO_BALANCE_CENTS = 500000;
 const DAY_SECONDS = 86400;
@@ -80,30 +78,9 @@ export const COMMENTS = 'goodsComments';
 
 export const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 
-// Hashed once per process: every fresh Db of the tests reuses them.
-let demoHashes: { hash: string; payHash: string } | null = null;
-
 function seedMembers(db: Db): void {
-  demoHashes ??= { hash: hashPassword(DEMO_PASSWORD), payHash: hashPassword(DEMO_PAY_PASSWORD) };
-  const { hash, payHash } = demoHashes;
-  for (const m of fixture.members) {
-    if (db.members.some((x) => x.id === m.id)) continue;
-    const member: Member = {
-      id: m.id,
-      mobile: m.mobile,
-      nickname: m.nickname,
-      portrait: '',
-      passwordHash: hash,
-      payPasswordHash: payHash,
-      is_vip: 0,
-      expire_date: '',
-      balance: DEMO_BALANCE_CENTS,
-      jpdhz: 0,
-      consume_gold: 0,
-      level_name: '普通会员',
-    };
-    db.members.push(member);
-  }
+  const members = fixture.members.map(({ id, mobile, nickname }) => ({ id, mobile, nickname, pay_password: DEMO_PAY_PASSWORD, balance: DEMO_BALANCE_CENTS }));
+  addDemoMembers(db, members);
 }
 
 function seedComments(db: Db): GoodsComment[] {

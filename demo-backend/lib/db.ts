@@ -71,6 +71,54 @@ export function createDb(): Db {
   return db;
 }
 
+/** The login password of every demo member an area seeds. */
+export const DEMO_LOGIN_PASSWORD = 'demo123456';
+
+/** A demo member as an area seeds it: fields left out take a plain member's defaults. */
+export interface DemoMember extends Partial<Omit<MemberFields, 'passwordHash' | 'payPasswordHash'>> {
+  id: number;
+  mobile: string;
+  nickname: string;
+  /** The demo login password when left out. */
+  password?: string;
+  /** No payment password when empty or left out. */
+  pay_password?: string;
+  [extra: string]: unknown;
+}
+
+// Hashed once per process and member: every fresh Db (one per test) reuses them.
+const seededHashes = new Map<string, string>();
+function seededHash(key: string, plain: string): string {
+  const found = seededHashes.get(key);
+  if (found !== undefined) return found;
+  const hash = hashPassword(plain);
+  seededHashes.set(key, hash);
+  return hash;
+}
+
+/** Adds the demo members whose id and mobile are still free; hands back those added. */
+export function addDemoMembers(db: Db, members: DemoMember[]): Member[] {
+  const added: Member[] = [];
+  for (const { password = DEMO_LOGIN_PASSWORD, pay_password = '', ...fields } of members) {
+    if (db.members.some((m) => m.id === fields.id || m.mobile === fields.mobile)) continue;
+    const member: Member = {
+      portrait: '',
+      is_vip: 0,
+      expire_date: '',
+      balance: 0,
+      jpdhz: 0,
+      consume_gold: 0,
+      level_name: '普通会员',
+      ...fields,
+      passwordHash: seededHash(`${fields.id}\nlogin\n${password}`, password),
+      payPasswordHash: pay_password ? seededHash(`${fields.id}\npay\n${pay_password}`, pay_password) : '',
+    };
+    db.members.push(member);
+    added.push(member);
+  }
+  return added;
+}
+
 export function newToken(): string {
   return randomBytes(24).toString('hex');
 }

@@ -3,9 +3,8 @@
  * `is_audit` is 0 while the application waits, -1 when rejected, 1 once approved. Every merchant
  * method works out the merchant from the session alone, through requireMerchant.
  */
-import { addSeeder, collection, type Db, type Member } from './db';
+import { addDemoMembers, addSeeder, collection, type Db, type Member } from './db';
 import { cents, fail, type ApiAnswer } from './answer';
-import { hashPassword } from './passwords';
 import merchantsFixture from '../fixtures/merchants.json';
 import categoriesFixture from '../fixtures/merchCategories.json';
 
@@ -91,27 +90,8 @@ type MerchantFixture = Omit<Merchant, 'deposit' | 'balance'> & { deposit: string
  * (11401-11406), a member who has not applied yet (11410) and the owner of 滨湖书画社 (11411).
  */
 const SEEDED_MEMBERS = [11401, 11402, 11403, 11404, 11405, 11406, 11410, 11411];
-const OWNER_PASSWORD = 'demo123456';
-
 function seedOwners(db: Db): void {
-  const hash = hashPassword(OWNER_PASSWORD);
-  for (const id of SEEDED_MEMBERS) {
-    if (db.members.some((m) => m.id === id)) continue;
-    db.members.push({
-      id,
-      mobile: `139${String(id).padStart(8, '0')}`,
-      nickname: `会员${id}`,
-      portrait: '',
-      passwordHash: hash,
-      payPasswordHash: '',
-      is_vip: 0,
-      expire_date: '',
-      balance: 0,
-      jpdhz: 0,
-      consume_gold: 0,
-      level_name: '普通会员',
-    });
-  }
+  addDemoMembers(db, SEEDED_MEMBERS.map((id) => ({ id, mobile: `139${String(id).padStart(8, '0')}`, nickname: `会员${id}` })));
 }
 
 addSeeder((db) => {

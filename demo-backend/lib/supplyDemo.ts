@@ -3,8 +3,7 @@
  * the showcase member 11300 in every state. Login password of all: demo123456; payment
  * password 123456 where one is set.
  */
-import { addSeeder, type Db, type Member } from './db';
-import { hashPassword } from './passwords';
+import { addDemoMembers, addSeeder, type Db, type DemoMember } from './db';
 import { addressesOf, addressRecord } from './addresses';
 import { findSupplyGoods, supplyReviewsOf } from './supplyGoods';
 import {
@@ -42,27 +41,14 @@ interface OrderFixture {
 
 const HOUR_MS = 3_600_000;
 
-/** Hashed once per process: every new Db of the tests gets the same members. */
-const hashes = new Map<string, string>();
-const hashOnce = (key: string, password: string) => {
-  if (!hashes.has(key)) hashes.set(key, hashPassword(password));
-  return hashes.get(key)!;
-};
-
-function member(f: MemberFixture): Member {
+function member(f: MemberFixture): DemoMember {
   return {
     id: f.id,
     mobile: f.mobile,
     nickname: f.nickname,
-    portrait: '',
-    passwordHash: hashOnce(`${f.id}:login`, 'demo123456'),
-    payPasswordHash: f.pay_password ? hashOnce(`${f.id}:pay`, f.pay_password) : '',
-    is_vip: 0,
-    expire_date: '',
+    pay_password: f.pay_password,
     balance: Math.round(f.balance * 100),
-    jpdhz: 0,
     consume_gold: Math.round(f.consume_gold * 100),
-    level_name: '普通会员',
   };
 }
 
@@ -150,7 +136,7 @@ export function seedSupplyDemo(): void {
   seeded = true;
   addSeeder((db) => {
     const members = fixture.members as MemberFixture[];
-    db.members.push(...members.map(member));
+    addDemoMembers(db, members.map(member));
     const addresses = addressesOf(db);
     for (const f of members.filter((m) => m.address)) {
       const id = addresses.reduce((max, a) => Math.max(max, a.id), 0) + 1;

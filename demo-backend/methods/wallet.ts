@@ -4,9 +4,8 @@
  * cents; the member's own balance is always the limit, whatever the client says.
  */
 import type { Area } from '.';
-import { addSeeder, collection, type Db, type Member } from '../lib/db';
+import { addDemoMembers, addSeeder, collection, type Db, type Member } from '../lib/db';
 import { fail, money, nowText, ok, pageOf, type ApiAnswer } from '../lib/answer';
-import { hashPassword } from '../lib/passwords';
 import { tryPassword } from '../lib/passwordTries';
 import { approvedMerchantOf } from '../lib/merchants';
 import { advanceWithdrawals, merchantWithdrawalRefusal, withdrawFromMerchant, WITHDRAW_RATIO as MERCHANT_WITHDRAW_RATIO } from '../lib/merchantMoney';
@@ -39,7 +38,6 @@ import { useCascaderAreaData } from '@vant/area-data';
 import walletFixture from '../fixtures/wallet.json';
 
 const PAGE_SIZE = 10;
-const DEMO_LOGIN_PASSWORD = 'demo123456';
 const NAME_MIN = 2;
 const NAME_MAX = 8;
 const MOBILE = /^1\d{10}$/;
@@ -436,18 +434,15 @@ const textsOf = (record: Partial<Record<string, string>>): Record<string, string
   Object.fromEntries(Object.entries(record).filter((e): e is [string, string] => typeof e[1] === 'string'));
 
 addSeeder((db) => {
-  for (const m of walletFixture.members) {
-    if (db.members.some((x) => x.id === m.id)) continue;
-    const { pay_password, balance, jpdhz, consume_gold, ...rest } = m;
-    db.members.push({
+  addDemoMembers(
+    db,
+    walletFixture.members.map(({ balance, jpdhz, consume_gold, ...rest }) => ({
       ...rest,
-      passwordHash: hashPassword(DEMO_LOGIN_PASSWORD),
-      payPasswordHash: pay_password ? hashPassword(pay_password) : '',
       balance: centsOf(balance),
       jpdhz: centsOf(jpdhz),
       consume_gold: centsOf(consume_gold),
-    });
-  }
+    })),
+  );
 
   // Entries are listed oldest first; totals run back from what each account holds now. Accounts
   // that no member field seeds hold the sum of their entries.
