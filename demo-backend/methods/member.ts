@@ -10,25 +10,15 @@ import { fail, ok, pageData, pageOf, nowText } from '../lib/answer';
 import { hashPassword } from '../lib/passwords';
 import { isOverdue, ordersOfMember } from '../lib/orders';
 import { settle } from './orders';
-import { PASSWORD_MAX, PASSWORD_MIN } from './signup';
+import { newMember, PASSWORD_MAX, PASSWORD_MIN, refuseSmsCode } from './signup';
 import { holdingCounts, resaleCounts } from './memberGoods';
 
 export const GROUP_PAGE_SIZE = 10;
 export const NICKNAME_MAX = 30;
 const MOBILE = /^1\d{10}$/;
 const PAY_PASSWORD = /^\d{6}$/;
-/** The demo back-end's SMS codes, written by sms/authCode. */
-const SMS_CODES = 'smsCodes';
-const SMS_MAX_TRIES = 5;
 /** The member's identity card pictures, by member id. */
 const ID_CARDS = 'idCards';
-
-interface SmsCode {
-  mobile: string;
-  code: string;
-  expiresAt: number;
-  tries: number;
-}
 
 interface IdCard {
   member_id: number;
@@ -37,25 +27,6 @@ interface IdCard {
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
-
-/** Checks the code sent to the number and uses it up; answers a refusal or null. */
-function refuseSmsCode(db: Db, mobile: string, code: string, now = Date.now()): string | null {
-  const codes = collection<SmsCode>(db, SMS_CODES);
-  const at = codes.findIndex((c) => c.mobile === mobile);
-  if (at < 0) return '请先获取验证码';
-  const sent = codes[at];
-  if (now > sent.expiresAt) {
-    codes.splice(at, 1);
-    return '验证码已过期，请重新获取';
-  }
-  if (code !== sent.code) {
-    sent.tries += 1;
-    if (sent.tries >= SMS_MAX_TRIES) codes.splice(at, 1);
-    return sent.tries >= SMS_MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误';
-  }
-  codes.splice(at, 1);
-  return null;
-}
 
 /** The rows of a team or referral list. */
 function groupRow(m: Member) {
@@ -95,10 +66,6 @@ function shopCounts(db: Db, member: Member) {
   const orders = ordersOfMember(db, member.id).filter((o) => o.is_refund !== 1);
   const count = (status: number) => orders.filter((o) => o.status === status && !isOverdue(o, now)).length;
   return { dfk: count(0), dfh: count(1), dsh: count(2), ywc: count(3) };
-}
-
-function nextMemberId(db: Db): number {
-  return Math.max(10000, ...db.members.map((m) => m.id)) + 1;
 }
 
 function updatePayPassword(db: Db, member: Member, params: Record<string, unknown>) {
@@ -182,22 +149,7 @@ const area: Area = {
       if (!MOBILE.test(mobile)) return fail('请输入正确的手机号码');
       if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) return fail(`密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位`);
       if (db.members.some((m) => m.mobile === mobile)) return fail('该手机号已注册');
-      db.members.push({
-        id: nextMemberId(db),
-        mobile,
-        nickname,
-        portrait: '',
-        passwordHash: hashPassword(password),
-        payPasswordHash: '',
-        is_vip: 0,
-        expire_date: '',
-        balance: 0,
-        jpdhz: 0,
-        consume_gold: 0,
-        level_name: '普通会员',
-        inviter_id: member.id,
-        create_time: nowText(),
-      });
+      db.members.push(newMember(db, mobile, password, member.id, { nickname, create_time: nowText() }));
       return ok([], '注册成功');
     });
   },

@@ -83,6 +83,13 @@ function refuseCode(db: Db, mobile: string, code: string, now = Date.now()): str
   return null;
 }
 
+/** Checks the code sent to the number and uses it up once it proved a request; answers a refusal or null. */
+export function refuseSmsCode(db: Db, mobile: string, code: string, now = Date.now()): string | null {
+  const refused = refuseCode(db, mobile, code, now);
+  if (!refused) dropCode(db, mobile);
+  return refused;
+}
+
 function refusePassword(password: string): string | null {
   return password.length < PASSWORD_MIN || password.length > PASSWORD_MAX ? `密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位` : null;
 }
@@ -91,7 +98,8 @@ function findMember(db: Db, mobile: string): Member | undefined {
   return db.members.find((m) => m.mobile === mobile);
 }
 
-function newMember(db: Db, mobile: string, password: string, inviterId: number): Member {
+/** A member who registers: the next free id, no money, no payment password. */
+export function newMember(db: Db, mobile: string, password: string, inviterId: number, fields: Partial<Member> = {}): Member {
   const id = Math.max(10000, ...db.members.map((m) => m.id)) + 1;
   return {
     id,
@@ -107,6 +115,7 @@ function newMember(db: Db, mobile: string, password: string, inviterId: number):
     consume_gold: 0,
     level_name: '普通会员',
     inviter_id: inviterId,
+    ...fields,
   };
 }
 
@@ -149,9 +158,8 @@ const area: Area = {
       const badPassword = refusePassword(password);
       if (badPassword) return fail(badPassword);
       if (findMember(db, mobile)) return fail('该手机号已注册，请直接登录');
-      const badCode = refuseCode(db, mobile, text(params.code));
+      const badCode = refuseSmsCode(db, mobile, text(params.code));
       if (badCode) return fail(badCode);
-      dropCode(db, mobile);
       const inviter = db.members.find((m) => m.id === Number(params.user_id));
       db.members.push(newMember(db, mobile, password, inviter ? inviter.id : 0));
       return ok([], '注册成功');
@@ -164,9 +172,8 @@ const area: Area = {
       if (!member) return fail('该手机号未注册');
       const badPassword = refusePassword(password);
       if (badPassword) return fail(badPassword);
-      const badCode = refuseCode(db, mobile, text(params.code));
+      const badCode = refuseSmsCode(db, mobile, text(params.code));
       if (badCode) return fail(badCode);
-      dropCode(db, mobile);
       member.passwordHash = hashPassword(password);
       endSessions(db, member.id);
       return ok([], '密码修改成功');
