@@ -106,7 +106,7 @@ test('wallet road: tab, card, SKU and quantity, login on the way, gold switch, p
   await buyFromDetails(page, '500ml×6 整箱', 1);
   await expect(page).toHaveURL(/#\/pages\/supply\/submit\?goodsid=3001&skuid=30012&number=2$/);
   const checkout = layer(page, 'pages/supply/submit');
-  await expect(checkout.locator('.supply-submit__place')).toContainText('贵州省 贵阳市 观山湖区');
+  await expect(checkout.locator('.submit__address-place')).toContainText('贵州省 贵阳市 观山湖区');
   await expect(checkout.locator('.supply-submit__bar')).toContainText('3376.00');
   await expect(checkout.locator('.supply-submit__deduct')).toHaveText('可用消费金抵扣100.00');
   await checkout.locator('.submit-sums__switch').click();
