@@ -3,19 +3,12 @@
  * shown state S of the detail page with its header and bottom bar, the after-sales texts, and
  * the fixed lists of after-sales types and reasons. Supply orders are named by `ordersn` alone.
  */
-import type { OrderAddress, OrderGoodsRecord } from '@/util/orderState';
+import { ORDER_TABS, STATUS_VIEWS, tabFromQuery, type OrderAddress, type OrderGoodsRecord, type StatusView } from '@/util/orderState';
 
-export const SUPPLY_ORDER_TABS = [
-  { state: 0, text: '全部' },
-  { state: 1, text: '待付款' },
-  { state: 2, text: '待发货' },
-  { state: 3, text: '待收货' },
-  { state: 4, text: '已完成' },
-  { state: 5, text: '已取消' },
-] as const;
-
-/** The after-sales list asks the order list with this state. */
-export const AFTER_SALES_STATE = 6;
+/** Talmeno orders are listed with the shop's tabs and states, the after-sales list with its state. */
+export { AFTER_SALES_STATE, aboveZero } from '@/util/orderState';
+export const SUPPLY_ORDER_TABS = ORDER_TABS;
+export const supplyTabFromQuery = tabFromQuery;
 
 export const AFTER_SALES_TYPES = ['退货退款', '未收货退款', '换货补发', '仅退款'] as const;
 export const AFTER_SALES_REASONS = ['商品破损/包装问题', '实物与商品描述不符', '卖家发错货', '商品质量问题', '收货地址填错', '不想要了', '其他原因'] as const;
@@ -151,19 +144,14 @@ export function shownStateOf(order: Pick<MallOrderRecord, 'status' | 'overtime' 
   return ([1, 2, 3, 4, 5, 6] as number[]).includes(s) ? (s as ShownState) : 5;
 }
 
-export interface StateHeader {
-  title: string;
-  line: string;
-  picture: string;
-}
-
-export const STATE_HEADERS: Record<ShownState, StateHeader> = {
-  1: { title: '等待您付款', line: '剩余时间', picture: 'img_order_payment3x.png' },
-  2: { title: '付款成功', line: '等待卖家发货', picture: 'img_order_send3x.png' },
-  3: { title: '订单已发货', line: '等待您确认收货', picture: 'img_order_received3x.png' },
-  4: { title: '订单已完成', line: '您已确认签收', picture: 'img_order_signed3x.png' },
-  5: { title: '交易关闭', line: '订单已取消', picture: 'img_order_send3x.png' },
-  6: { title: '订单售后', line: '订单售后中', picture: 'img_order_closed3x.png' },
+/** The header of each shown state: the shop's for the five they share, and the after-sales one. */
+export const STATE_HEADERS: Record<ShownState, StatusView> = {
+  1: STATUS_VIEWS[0],
+  2: STATUS_VIEWS[1],
+  3: STATUS_VIEWS[2],
+  4: STATUS_VIEWS[3],
+  5: STATUS_VIEWS[4],
+  6: { text: '订单售后', note: '订单售后中', picture: 'img_order_closed3x.png' },
 };
 
 export type SupplyAction = 'cancel' | 'pay' | 'afterSales' | 'receive' | 'cancelAfterSales' | 'refunded';
@@ -227,8 +215,6 @@ export function requestButtonOf(refundStatus: number): { text: string; submit: b
       return null;
   }
 }
-
-export const aboveZero = (amount: unknown): boolean => Number(amount) > 0;
 
 /** The route of the review page for a completed row: its number and the first goods picture. */
 export function reviewRoute(row: Pick<MallOrderRow, 'ordersn' | 'orderGoods'>): string {
