@@ -211,6 +211,25 @@ describe('merchant withdrawals', () => {
     ]);
   });
 
+  it('a refused withdrawal stays on the form and adds no toast of its own to the transport\'s', async () => {
+    answer('merchWithdraw', ok({ balance: '1288.60', ratio: '0.6' }));
+    answer('merchSubmitWith', refused('您有一笔提现正在处理中，请稍后再试'));
+    const layer = await open('/pages/store/withdrawal/apply');
+    tap(byText(layer, '银行卡', '.van-tab'));
+    await settle();
+    for (const [label, value] of [['开户行', '招商银行'], ['开户行支行', '文三支行'], ['姓名', '王建国'], ['银行卡账号', '6225880012345678']]) {
+      const input = byText(layer, label, '.van-field')!.querySelector('input')!;
+      input.value = value;
+      input.dispatchEvent(new Event('input'));
+    }
+    await settle();
+    tap(byText(layer, '提现', 'button'));
+    await settle();
+    expect(callsOf('merchSubmitWith')).toHaveLength(1);
+    expect(toasts).toEqual([]);
+    expect(topPage()!.route).toBe('pages/store/withdrawal/apply');
+  });
+
   it.each([
     [0, '提交申请 审核中...'],
     [1, '提交申请 2026-12-01 10:00 审核通过 2026-12-01 11:00 转账中...'],
