@@ -36,3 +36,17 @@ export function choiceOf(tree: readonly RegionNode[], indexes: readonly number[]
     values: nodes.map((n) => n.value ?? n.text),
   };
 }
+
+/**
+ * A tree as an answer carries it (banks, provinces and their cities): entries without a name are
+ * left out, and an entry without an id answers its name.
+ */
+export function regionNodesOf(list: unknown): RegionNode[] {
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((entry): RegionNode[] => {
+    const r = entry && typeof entry === 'object' ? (entry as Record<string, unknown>) : null;
+    if (!r || typeof r.text !== 'string' || !r.text) return [];
+    const value = typeof r.value === 'number' || typeof r.value === 'string' ? r.value : r.text;
+    return [{ text: r.text, value, children: regionNodesOf(r.children) }];
+  });
+}

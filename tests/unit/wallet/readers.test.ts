@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { centsText, toCents } from '@/util/money';
 import { amountText, amountSign } from '@/components/ledger/ledgerRecord';
 import { accountLines, timelineOf, withdrawalRecordOf } from '@/components/withdrawal/withdrawalRecord';
-import { choiceOf, columnsOf } from '@/components/region-picker/regionTree';
+import { choiceOf, columnsOf, regionNodesOf } from '@/components/region-picker/regionTree';
 
 describe('cents', () => {
   it.each([
@@ -86,5 +86,20 @@ describe('region tree', () => {
     expect(choiceOf(TREE, [0, 0, 0], 3)).toEqual({ indexes: [0, 0, 0], texts: ['甲', '甲一', '甲一a'], values: [1, 11, '甲一a'] });
     expect(choiceOf(TREE, [0, 1, 0], 3)).toBeNull();
     expect(choiceOf([], [0], 1)).toBeNull();
+  });
+
+  it.each<[unknown, unknown]>([
+    [null, []],
+    [{ text: '甲' }, []],
+    [
+      [{ text: '招商银行', value: 'CMB' }, { text: '' }, { value: 'X' }, null, { text: 7 }],
+      [{ text: '招商银行', value: 'CMB', children: [] }],
+    ],
+    [
+      [{ text: '浙江省', value: 33, children: [{ text: '宁波市' }, 'x'] }],
+      [{ text: '浙江省', value: 33, children: [{ text: '宁波市', value: '宁波市', children: [] }] }],
+    ],
+  ])('reads the tree %j as %j', (list, tree) => {
+    expect(regionNodesOf(list)).toEqual(tree);
   });
 });
