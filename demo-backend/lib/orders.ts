@@ -127,17 +127,22 @@ export const isPayable = (order: ShopOrder, now = Date.now()): boolean => order.
 /** The amount the payment must cover, in cents. */
 export const amountDue = (order: ShopOrder): number => (order.type === 4 ? order.balance : order.pay_price);
 
-/** The goods lines of an order as the pages read them, prices as money text. */
-export function goodsLines(order: ShopOrder) {
-  return order.goods.map((l) => ({
+type LineFields = Pick<OrderLine, 'goods_id' | 'goods_image' | 'goods_name' | 'spec_name' | 'sale_price' | 'number'>;
+
+/** One goods line of a shop or Talmeno order as the pages read it, its price as money text. */
+export function goodsLineRecord(l: LineFields) {
+  return {
     goods_id: l.goods_id,
     goods_image: l.goods_image,
     goods_name: l.goods_name,
     spec_name: l.spec_name,
     sale_price: money(l.sale_price),
     number: l.number,
-  }));
+  };
 }
+
+/** The goods lines of an order as the pages read them. */
+export const goodsLines = (order: ShopOrder) => order.goods.map(goodsLineRecord);
 
 /** The `orderRecord` as the order pages read it. */
 export function orderRecord(db: Db, order: ShopOrder, now = Date.now()) {
@@ -198,19 +203,30 @@ export interface OrderDraft {
   freight: number;
 }
 
-let lastSerial = 0;
+/**
+ * Order numbers of one kind: the prefix, the day (yyyymmdd) and a serial of its own, past any number
+ * already taken.
+ */
+export function orderSnSeries(prefix: string): (day: string, taken: Iterable<string>) => string {
+  let lastSerial = 0;
+  return (day, taken) => {
+    const used = new Set(taken);
+    let sn: string;
+    do {
+      lastSerial += 1;
+      sn = `${prefix}${day}${String(lastSerial).padStart(6, '0')}`;
+    } while (used.has(sn));
+    return sn;
+  };
+}
+
+const shopOrderSn = orderSnSeries('QV');
 
 /** A fresh order number: "QV", the date, and a serial. */
 export function newOrderSn(db: Db, date = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0');
   const day = `${date.getFullYear()}${p(date.getMonth() + 1)}${p(date.getDate())}`;
-  const taken = new Set(ordersOf(db).map((o) => o.ordersn));
-  let sn: string;
-  do {
-    lastSerial += 1;
-    sn = `QV${day}${String(lastSerial).padStart(6, '0')}`;
-  } while (taken.has(sn));
-  return sn;
+  return shopOrderSn(day, ordersOf(db).map((o) => o.ordersn));
 }
 
 export const linesTotal = (lines: OrderLine[]): number => lines.reduce((s, l) => s + l.sale_price * l.number, 0);

@@ -7,6 +7,7 @@ import { money, nowText } from './answer';
 import type { AddressRecord } from './addresses';
 import { findSku, findSupplyGoods } from './supplyGoods';
 import { LEDGER_KIND, moveAccount } from './wallet';
+import { goodsLineRecord, orderSnSeries } from './orders';
 import logistics from '../fixtures/supplyLogistics.json';
 
 /** 1 unpaid, 2 paid, 3 shipped, 4 completed, 5 closed, 7 completed without after-sales. */
@@ -134,16 +135,6 @@ export function orderCount(db: Db, memberId: number) {
   return { dfk: count(1), dfh: count(2), dsh: count(3), ywc: count(4), tksh: mine.filter(inAfterSales).length };
 }
 
-function lineRecord(l: SupplyOrderLine) {
-  return {
-    goods_id: l.goods_id,
-    goods_image: l.goods_image,
-    goods_name: l.goods_name,
-    spec_name: l.spec_name,
-    sale_price: money(l.sale_price),
-    number: l.number,
-  };
-}
 
 const statusRecord = (order: SupplyOrder) => ({ value: order.status, text: STATUS_TEXTS[order.status] });
 
@@ -152,7 +143,7 @@ export function mallOrderRow(order: SupplyOrder) {
   return {
     ordersn: order.ordersn,
     status: statusRecord(order),
-    orderGoods: order.goods.map(lineRecord),
+    orderGoods: order.goods.map(goodsLineRecord),
     number: order.goods.reduce((s, l) => s + l.number, 0),
     total_price: money(order.total_price),
     pay_price: money(order.pay_price),
@@ -174,7 +165,7 @@ export function mallOrderRecord(order: SupplyOrder, now = Date.now()) {
     refund_img: [...order.refund_img],
     receiver_info: order.receiver_info ? { ...order.receiver_info } : {},
     address: { ...order.address },
-    mallOrderGoods: order.goods.map(lineRecord),
+    mallOrderGoods: order.goods.map(goodsLineRecord),
     total_price: money(order.total_price),
     order_gold: money(order.order_gold),
     freight: money(order.freight),
@@ -200,17 +191,11 @@ export const AFTER_SALES_REFUND_MS = 30_000;
 /** After-sales stays open this long after an order was completed. */
 export const AFTER_SALES_WINDOW_MS = 15 * 60_000;
 
-let lastSerial = 0;
+const supplyOrderSn = orderSnSeries('GY');
 
 function newOrderSn(db: Db, now: number): string {
   const day = nowText(new Date(now)).slice(0, 10).replaceAll('-', '');
-  const taken = new Set(supplyOrdersOf(db).map((o) => o.ordersn));
-  let sn: string;
-  do {
-    lastSerial += 1;
-    sn = `GY${day}${String(lastSerial).padStart(6, '0')}`;
-  } while (taken.has(sn));
-  return sn;
+  return supplyOrderSn(day, supplyOrdersOf(db).map((o) => o.ordersn));
 }
 
 /** Moves the member's consumption gold (cents, + gives, - takes) with its ledger entry. */
