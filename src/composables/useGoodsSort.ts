@@ -1,6 +1,6 @@
 /**
- * The sort bar of the goods list and the member-upgrade tab: a drop-down of "综合" and "销量",
- * "价格" that reverses its last direction on every tap, and the grid or list view.
+ * The sort bar of the goods list, the member-upgrade tab and the supply search: a drop-down of
+ * "综合" and "销量", "价格" that reverses its last direction on every tap, and the grid or list view.
  * Every change of order calls `restart`.
  */
 import { ref } from 'vue';
