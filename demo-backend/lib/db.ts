@@ -96,23 +96,29 @@ function seededHash(key: string, plain: string): string {
   return hash;
 }
 
+/** A member with a plain member's defaults (no money, no VIP, no payment password) under the given fields. */
+export function plainMember(fields: Pick<Member, 'id' | 'mobile' | 'nickname'> & Partial<Member>, passwordHash: string, payPasswordHash = ''): Member {
+  return {
+    portrait: '',
+    is_vip: 0,
+    expire_date: '',
+    balance: 0,
+    jpdhz: 0,
+    consume_gold: 0,
+    level_name: '普通会员',
+    ...fields,
+    passwordHash,
+    payPasswordHash,
+  };
+}
+
 /** Adds the demo members whose id and mobile are still free; hands back those added. */
 export function addDemoMembers(db: Db, members: DemoMember[]): Member[] {
   const added: Member[] = [];
   for (const { password = DEMO_LOGIN_PASSWORD, pay_password = '', ...fields } of members) {
     if (db.members.some((m) => m.id === fields.id || m.mobile === fields.mobile)) continue;
-    const member: Member = {
-      portrait: '',
-      is_vip: 0,
-      expire_date: '',
-      balance: 0,
-      jpdhz: 0,
-      consume_gold: 0,
-      level_name: '普通会员',
-      ...fields,
-      passwordHash: seededHash(`${fields.id}\nlogin\n${password}`, password),
-      payPasswordHash: pay_password ? seededHash(`${fields.id}\npay\n${pay_password}`, pay_password) : '',
-    };
+    const loginHash = seededHash(`${fields.id}\nlogin\n${password}`, password);
+    const member = plainMember(fields, loginHash, pay_password ? seededHash(`${fields.id}\npay\n${pay_password}`, pay_password) : '');
     db.members.push(member);
     added.push(member);
   }

@@ -4,7 +4,7 @@
  * and are used up by the request they prove.
  */
 import type { Area } from '.';
-import { collection, type Db, type Member } from '../lib/db';
+import { collection, plainMember, type Db, type Member } from '../lib/db';
 import { fail, ok } from '../lib/answer';
 import { hashPassword } from '../lib/passwords';
 import agreements from '../fixtures/agreements.json';
@@ -101,22 +101,7 @@ function findMember(db: Db, mobile: string): Member | undefined {
 /** A member who registers: the next free id, no money, no payment password. */
 export function newMember(db: Db, mobile: string, password: string, inviterId: number, fields: Partial<Member> = {}): Member {
   const id = Math.max(10000, ...db.members.map((m) => m.id)) + 1;
-  return {
-    id,
-    mobile,
-    nickname: `用户${mobile.slice(-4)}`,
-    portrait: '',
-    passwordHash: hashPassword(password),
-    payPasswordHash: '',
-    is_vip: 0,
-    expire_date: '',
-    balance: 0,
-    jpdhz: 0,
-    consume_gold: 0,
-    level_name: '普通会员',
-    inviter_id: inviterId,
-    ...fields,
-  };
+  return plainMember({ id, mobile, nickname: `用户${mobile.slice(-4)}`, inviter_id: inviterId, ...fields }, hashPassword(password));
 }
 
 const agreementTexts = agreements as Record<string, { agreement: string }>;
