@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp, type DemoApp } from '../app';
-import { DEMO_ORIGIN, demoCaller, logIn } from '../../tests/unit/support/demoBackend';
-import { addressesOf } from '../lib/addresses';
+import { addressIdOf, DEMO_ORIGIN, demoCaller, logIn, memberOf } from '../../tests/unit/support/demoBackend';
 import { findSupplyOrder } from '../lib/supplyOrders';
 
 let demo: DemoApp;
@@ -12,8 +11,8 @@ const call = (path: string, params: Record<string, unknown> = {}, token = '') =>
 
 const login = (mobile: string) => logIn(post, mobile);
 
-const member = (id: number) => demo.db.members.find((m) => m.id === id)!;
-const addressOf = (memberId: number) => addressesOf(demo.db).find((a) => a.member_id === memberId)!.id;
+const member = (id: number) => memberOf(demo, id);
+const addressOf = (memberId: number) => addressIdOf(demo, memberId);
 
 beforeEach(() => {
   demo = createDemoApp();

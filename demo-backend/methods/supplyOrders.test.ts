@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp, type DemoApp } from '../app';
-import { DEMO_ORIGIN, demoCaller, logIn, PNG_BYTES, uploadPicture } from '../../tests/unit/support/demoBackend';
-import { addressesOf } from '../lib/addresses';
+import { addressIdOf, DEMO_ORIGIN, demoCaller, logIn, memberOf, PNG_BYTES, uploadPicture } from '../../tests/unit/support/demoBackend';
 import { collection } from '../lib/db';
 import { AFTER_SALES_REFUND_MS, AFTER_SALES_REVIEW_MS, findSupplyOrder, PAY_WINDOW_MS, SHIP_DELAY_MS } from '../lib/supplyOrders';
 import { LEDGER, type LedgerEntry } from '../lib/wallet';
@@ -14,8 +13,8 @@ const call = (path: string, params: Record<string, unknown> = {}, token = '') =>
 
 const login = (mobile: string) => logIn(post, mobile);
 
-const member = (id: number) => demo.db.members.find((m) => m.id === id)!;
-const addressOf = (memberId: number) => addressesOf(demo.db).find((a) => a.member_id === memberId)!.id;
+const member = (id: number) => memberOf(demo, id);
+const addressOf = (memberId: number) => addressIdOf(demo, memberId);
 
 /** Places and pays from the wallet an order of 11305 for two pieces of goods 3001, with 60.00 of gold. */
 async function paidOrder(token: string, pay = true): Promise<string> {

@@ -7,6 +7,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely, as the client reads them */
 import qs from 'qs';
 import type { DemoApp } from '../../../demo-backend/app';
+import { addressesOf } from '../../../demo-backend/lib/addresses';
 
 export type Verb = 'GET' | 'POST';
 export type DemoAnswer = { code: number; msg: string; data: any };
@@ -60,6 +61,8 @@ export async function logIn(call: ReturnType<typeof demoCaller>['call'], mobile:
 }
 
 export const memberOf = (demo: DemoApp, id: number) => demo.db.members.find((m) => m.id === id)!;
+/** The id of the member's first address. */
+export const addressIdOf = (demo: DemoApp, memberId: number) => addressesOf(demo.db).find((a) => a.member_id === memberId)!.id;
 
 /** The first bytes of a PNG file: enough for the back-end to store it as one. */
 export const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
