@@ -4,6 +4,7 @@ vi.mock('@/api', async () => ({ api: (await import('./harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback);
 vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).walletRegistry);
 
+import { noAnswer } from '../support/scriptedBackend';
 import { answer, open, byText, callsOf, deferred, entries, ok, reachBottom, refused, settle, shellPerTest, tap, textOf } from './harness';
 import { topPage } from '@/shell';
 
@@ -101,6 +102,22 @@ describe('wallet ledger', () => {
     late.resolve(ok(entries(10)));
     await settle();
     expect(rowTexts(layer)).toEqual(['SN50 明细50 2026-12-20 10:00:00 +10.00 总额: 100.00']);
+  });
+});
+
+describe('a page that did not come', () => {
+  it('says so under the rows, and a tap asks that page again', async () => {
+    answer('balanceLog', (p) => ok(entries(10, p.page * 100)));
+    const layer = await open('/pages/my/wallet-details');
+    answer('balanceLog', noAnswer);
+    await reachBottom();
+    expect(textOf(layer.querySelector('.list-footer--failed'))).toBe('加载失败，点击重试');
+    answer('balanceLog', (p) => ok(entries(3, p.page * 100)));
+    tap(layer.querySelector('.list-footer--failed'));
+    await settle();
+    expect(rowTexts(layer)).toHaveLength(13);
+    expect(asked('balanceLog').map((p) => p.page)).toEqual([1, 2, 2]);
+    expect(footer(layer)).toBe('没有更多了');
   });
 });
 
