@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { answer, calls, callsOf, deferred, mountInPage, ok, openPage, resetBackend, topRoute } from './harness';
+import { answer, calls, callsOf, deferred, mountInPage, noAnswer, ok, openPage, resetBackend, topRoute } from './harness';
 import { eventBus } from '@/common/eventBus';
 import diyGoods from '@/components/diypage/diyGoods.vue';
 import diyUserInfo from '@/components/diypage/diyUserInfo.vue';
@@ -120,6 +120,21 @@ describe('category block', () => {
     eventBus.emit('onReachBottom');
     await flushPromises();
     expect(asked()).toEqual(['1/1', '1/2']);
+  });
+
+  it('says a page that did not come failed, not that the list ended, and asks it again on the next reach', async () => {
+    answer('indexGoods', pageOf(rows(1, 2)));
+    const w = await mountClassify();
+    answer('indexGoods', noAnswer);
+    eventBus.emit('onReachBottom');
+    await flushPromises();
+    expect(w.text()).toContain('加载失败，点击重试');
+    expect(w.text()).not.toContain('没有更多了');
+    answer('indexGoods', pageOf(rows(3, 1)));
+    eventBus.emit('onReachBottom');
+    await flushPromises();
+    expect(asked()).toEqual(['1/1', '1/2', '1/2']);
+    expect(w.findAll('.diy-classify__card')).toHaveLength(3);
   });
 
   it('ignores reaching the bottom while a page is on its way', async () => {
