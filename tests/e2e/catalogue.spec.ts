@@ -1,27 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { layer, openApp, storeSession } from './support';
 
 const CART_MEMBER = '13900011000';
-const PASSWORD = 'demo123456';
 const SHOTS = '/tmp/c-shots';
 
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
-
-/** Starts the app on a route, as a link from outside would. */
-async function openApp(page: Page, route: string): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto(`/#/${route}`);
-}
-
 /** Signs the cart member in through the back-end and keeps the session as the app does. */
-async function signIn(page: Page, mobile = CART_MEMBER): Promise<void> {
-  const answer = await (await page.request.post('/api/v1/login', { form: { mobile, password: PASSWORD } })).json();
-  expect(answer.code).toBe(200);
-  await page.goto('/');
-  await page.evaluate(({ token, id }) => {
-    localStorage.setItem('storage_token', token);
-    localStorage.setItem('MEMBERID', String(id));
-  }, answer.data);
-}
+const signIn = (page: Page, mobile = CART_MEMBER) => storeSession(page, mobile);
 
 test('store tab, category tile, goods list, a word from the search page, goods details', async ({ page }) => {
   await openApp(page, 'pages/tabbar/store');

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
+import { layer } from './support';
 
 /** The shop's desktop buyer (demo member 10900), with a wallet, a payment password and an address. */
 const BUYER = '13810900000';
@@ -9,8 +10,6 @@ const COLUMN = 480;
 const SHOTS = '/tmp/a-shots';
 
 test.use({ viewport: WINDOW, isMobile: false, hasTouch: false, deviceScaleFactor: 1, userAgent: undefined });
-
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
 
 /** The element lies inside the centred app column. */
 async function expectInColumn(el: Locator): Promise<void> {

@@ -1,41 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
+import { keepSession, logIn, openShown as openApp, shootBothSizes, shownLayer as layer, stubVersionCheck } from './support';
 
 /** A shopper browses the merchant directory on the demo back-end. */
 
 const SHOPPER = '13900011406';
-const PASSWORD = 'demo123456';
 const SHOTS = '/tmp/g-shots/directory';
 
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"][aria-hidden="false"]`);
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/${name}-375.png` });
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.screenshot({ path: `${SHOTS}/${name}-1280.png` });
-  await page.setViewportSize({ width: 375, height: 812 });
-}
-
-/** Opens a route as a link from outside would. */
-async function openApp(page: Page, route: string): Promise<void> {
-  await page.goto(`/#/${route}`);
-  await expect(layer(page, route)).toBeVisible();
-}
+const shoot = (page: Page, name: string) => shootBothSizes(page, `${SHOTS}/${name}`);
 
 test.beforeEach(async ({ page, request }) => {
-  // The home page below a route opened from outside asks for updates; these roads are not about that.
-  await page.route('**/api/v1/version', (route) => route.fulfill({ json: { code: 200, msg: '', data: { is_update_app: 0 } } }));
-  const answer = await (await request.post('/api/v1/login', { form: { mobile: SHOPPER, password: PASSWORD } })).json();
-  expect(answer.code).toBe(200);
-  await page.addInitScript(
-    ([token, id]) => {
-      if (!sessionStorage.getItem('signed-in')) {
-        localStorage.setItem('storage_token', token);
-        localStorage.setItem('MEMBERID', id);
-        sessionStorage.setItem('signed-in', '1');
-      }
-    },
-    [answer.data.token, String(answer.data.id)],
-  );
+  await stubVersionCheck(page);
+  await keepSession(page, await logIn(request, SHOPPER));
 });
 
 test('nearby merchants by category and keyword, a merchant page with its red packet, a goods and back', async ({ page }) => {

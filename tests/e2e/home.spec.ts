@@ -1,23 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
+import { keepSession, logIn, shownLayer as layer } from './support';
 
 /** The home tab drawn from the demo design, its goods cards, paging and pull-to-refresh. */
 
 // The demo design, keys 1 to 12 and then "recommend"; it has a second goods block.
 const BLOCK_TYPES = ['search', 'banner', 'navbar', 'notice', 'userInfo', 'window', 'blank', 'image', 'guide', 'goods', 'richText', 'goods', 'classify'];
 
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"][aria-hidden="false"]`);
 const home = (page: Page) => layer(page, 'pages/tabbar/index');
 
 test.beforeEach(async ({ page, request }) => {
-  const answer = await (await request.post('/api/v1/login', { form: { mobile: '13800000001', password: 'demo123456' } })).json();
-  expect(answer.code).toBe(200);
-  await page.addInitScript(
-    ([token, id]) => {
-      localStorage.setItem('storage_token', token);
-      localStorage.setItem('MEMBERID', id);
-    },
-    [answer.data.token, String(answer.data.id)],
-  );
+  await keepSession(page, await logIn(request, '13800000001'), { everyLoad: true });
 });
 
 test('draws every block of the demo design, in design order', async ({ page }) => {

@@ -1,39 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
+import { askBackend, DEMO_PASSWORD as PASSWORD, lastLayer as layer, openApp, signInOnPage, stubVersionCheck, typeDigits } from './support';
 
 const PROFILE_MEMBER = '13811100152';
 const RICH_MEMBER = '13800000001';
-const PASSWORD = 'demo123456';
 const SMS_CODE = '123456';
 const PAY_PASSWORD = '123456';
 const NEW_PAY_PASSWORD = '246810';
 const SHOTS = '/tmp/D-shots';
 
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`).last();
-
-async function openApp(page: Page, route: string): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto(`/#/${route}`);
-}
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-async function signIn(page: Page, mobile: string): Promise<void> {
-  const login = layer(page, 'pages/login/login');
-  await expect(login).toBeVisible();
-  await login.locator('input[name="mobile"]').fill(mobile);
-  await login.locator('input[name="password"]').fill(PASSWORD);
-  await login.locator('.van-checkbox').click();
-  await login.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByText('登录成功')).toBeVisible();
-}
-
-/** Types digits on the keypad that is open now. */
-async function typeDigits(page: Page, digits: string): Promise<void> {
-  const keyboard = page.locator('.van-number-keyboard:visible');
-  for (const d of digits) await keyboard.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).first().tap();
-}
+const signIn = (page: Page, mobile: string) => signInOnPage(page, mobile);
 
 /** Every address and stored value the app holds now: none may carry the payment password. */
 async function traces(page: Page): Promise<string> {
@@ -59,14 +39,11 @@ async function setFirstPayPassword(page: Page, digits: string): Promise<void> {
   expect(await traces(page)).not.toContain(digits);
 }
 
-async function api(page: Page, method: string, params: Record<string, string>, token = '') {
-  const res = await page.request.post(`/api/v1/${method}`, { form: params, headers: { Authorization: token } });
-  return (await res.json()) as { code: number; msg: string; data: Record<string, unknown> };
-}
+const api = (page: Page, method: string, params: Record<string, string>, token = '') => askBackend(page.request, 'POST', method, params, token);
 
 test.beforeEach(async ({ page }) => {
   // The home tab below a route opened from outside would lay the update prompt over it.
-  await page.route('**/api/v1/version', (route) => route.fulfill({ json: { code: 200, msg: '', data: { is_update_app: 0 } } }));
+  await stubVersionCheck(page);
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());
 });

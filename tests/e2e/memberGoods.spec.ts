@@ -1,43 +1,28 @@
 import { expect, test, type Page } from '@playwright/test';
+import { fillLogin, lastLayer as layer, openApp, stubVersionCheck, typePayPassword as typePassword } from './support';
 
 const SELLER = '13811100150';
 const CARD_BUYER = '13811100151';
-const PASSWORD = 'demo123456';
 const PAY_PASSWORD = '123456';
 const SHOTS = '/tmp/D-shots';
 
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`).last();
-
-async function openApp(page: Page, route: string): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto(`/#/${route}`);
-}
 
 const shoot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 
 /** Opens the route; when the page sends a visitor to sign in, signs in and opens it again. */
 async function openSignedIn(page: Page, route: string, mobile: string): Promise<void> {
   await openApp(page, 'pages/login/login');
-  const login = layer(page, 'pages/login/login');
-  await login.locator('input[name="mobile"]').fill(mobile);
-  await login.locator('input[name="password"]').fill(PASSWORD);
-  await login.locator('.van-checkbox').click();
-  await login.getByRole('button', { name: '登录' }).click();
+  await fillLogin(page, mobile);
   await expect(page.getByText('登录成功')).toBeVisible();
   await expect(page).not.toHaveURL(/login/);
   await openApp(page, route);
-}
-
-async function typePassword(page: Page, digits: string): Promise<void> {
-  await expect(page.locator('.pay-password')).toBeVisible();
-  for (const d of digits) await page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${d}$`) }).first().tap();
 }
 
 const titles = (page: Page) => layer(page, 'pages/my/myGoods').locator('.held__title');
 
 test.beforeEach(async ({ page }) => {
   // The home tab below a route opened from outside would lay the update prompt over it.
-  await page.route('**/api/v1/version', (route) => route.fulfill({ json: { code: 200, msg: '', data: { is_update_app: 0 } } }));
+  await stubVersionCheck(page);
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());
 });

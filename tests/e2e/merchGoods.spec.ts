@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { ONE_PIXEL_PNG as PICTURE, shownLayer as layer, signedInContext as pageAs } from './support';
 
 /**
  * The merchant creates a goods with two spec groups, prices every SKU, saves it, takes it off the
@@ -7,34 +8,8 @@ import { expect, test, type APIRequestContext, type Browser, type Page } from '@
 
 const MERCHANT = '13800000003';
 const BUYER = '13811500000';
-const PASSWORD = 'demo123456';
 const SHOTS = process.env.E2E_SHOTS ?? 'test-results';
-/** A 1×1 PNG. */
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"][aria-hidden="false"]`);
-
-async function signIn(request: APIRequestContext, mobile: string): Promise<{ token: string; id: string }> {
-  const answer = await (await request.post('/api/v1/login', { form: { mobile, password: PASSWORD } })).json();
-  expect(answer.code).toBe(200);
-  return { token: answer.data.token, id: String(answer.data.id) };
-}
-
-async function pageAs(browser: Browser, request: APIRequestContext, mobile: string, size = { width: 375, height: 812 }) {
-  const session = await signIn(request, mobile);
-  const context = await browser.newContext({ viewport: size, hasTouch: true, isMobile: size.width < 500 });
-  await context.addInitScript(([token, id]) => {
-    if (!sessionStorage.getItem('signed-in')) {
-      localStorage.setItem('storage_token', token);
-      localStorage.setItem('MEMBERID', id);
-      sessionStorage.setItem('signed-in', '1');
-    }
-  }, [session.token, session.id]);
-  return { page: await context.newPage(), token: session.token, context };
-}
 
 async function confirmDialog(page: Page): Promise<void> {
   await page.locator('.van-dialog').getByRole('button', { name: '确认' }).or(page.locator('.van-dialog').getByRole('button', { name: '确定' })).first().click();

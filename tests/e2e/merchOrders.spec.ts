@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { askBackend, ONE_PIXEL_PNG as PICTURE, shownLayer as layer, signedInContext as partyAs } from './support';
 
 /**
  * A member and a merchant side by side, each in a browser of their own: the member buys the
@@ -9,47 +10,18 @@ import { expect, test, type APIRequestContext, type Browser, type Page } from '@
 
 const MERCHANT = '13800000003';
 const BUYER = '13811500001';
-const PASSWORD = 'demo123456';
 /** Goods of merchant 501 made in its back office: their orders wait for the merchant. */
 const OWN_GOODS = 5001;
 const SHOTS = process.env.E2E_SHOTS ?? 'test-results';
-/** A 1×1 PNG: the delivery document. */
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"][aria-hidden="false"]`);
 
 interface Party {
   page: Page;
   token: string;
 }
 
-async function partyAs(browser: Browser, request: APIRequestContext, mobile: string, size = { width: 375, height: 812 }): Promise<Party> {
-  const answer = await (await request.post('/api/v1/login', { form: { mobile, password: PASSWORD } })).json();
-  expect(answer.code).toBe(200);
-  const context = await browser.newContext({ viewport: size, hasTouch: true, isMobile: size.width < 500 });
-  await context.addInitScript(([token, id]) => {
-    if (!sessionStorage.getItem('signed-in')) {
-      localStorage.setItem('storage_token', token);
-      localStorage.setItem('MEMBERID', id);
-      sessionStorage.setItem('signed-in', '1');
-    }
-  }, [answer.data.token, String(answer.data.id)]);
-  return { page: await context.newPage(), token: answer.data.token };
-}
-
 /** What the demo back-end says now, asked with the party's own session. */
-async function ask(party: Party, verb: 'GET' | 'POST', method: string, params: Record<string, string | number> = {}) {
-  const headers = { Authorization: party.token };
-  const form = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]));
-  const res =
-    verb === 'GET'
-      ? await party.page.request.get(`/api/v1/${method}?${new URLSearchParams(form)}`, { headers })
-      : await party.page.request.post(`/api/v1/${method}`, { form, headers });
-  return res.json();
-}
+const ask = (party: Party, verb: 'GET' | 'POST', method: string, params: Record<string, string | number> = {}) =>
+  askBackend(party.page.request, verb, method, params, party.token);
 
 async function confirmDialog(page: Page): Promise<void> {
   await page.locator('.van-dialog').getByRole('button', { name: /确认|确定/ }).click();

@@ -1,4 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { keepSession, logIn, openShown as openApp, PHONE, shootBothSizes, shownLayer as layer, stubVersionCheck } from './support';
 
 /**
  * Two members on the merchant road: one applies (refused checks first), is rejected by the demo
@@ -9,47 +10,22 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 
 const APPLICANT = '13900011410';
 const MERCHANT = '13900011411';
-const PASSWORD = 'demo123456';
 const SECRET = process.env.DEMO_REVIEW_SECRET ?? '';
 const SHOTS = '/tmp/g-shots/centre';
 const PICTURE = 'public/static/store/order_done.png';
 
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"][aria-hidden="false"]`);
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/${name}-375.png` });
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.screenshot({ path: `${SHOTS}/${name}-1280.png` });
-  await page.setViewportSize({ width: 375, height: 812 });
-}
+const shoot = (page: Page, name: string) => shootBothSizes(page, `${SHOTS}/${name}`);
 
 async function signedIn(browser: Browser, mobile: string): Promise<Page> {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
+    viewport: PHONE,
     geolocation: { latitude: 26.6047, longitude: 106.7246 },
     permissions: ['geolocation'],
   });
   const page = await context.newPage();
-  const answer = await (await page.request.post('/api/v1/login', { form: { mobile, password: PASSWORD } })).json();
-  expect(answer.code).toBe(200);
-  await page.addInitScript(
-    ([token, id]) => {
-      if (!sessionStorage.getItem('signed-in')) {
-        localStorage.setItem('storage_token', token);
-        localStorage.setItem('MEMBERID', id);
-        sessionStorage.setItem('signed-in', '1');
-      }
-    },
-    [answer.data.token, String(answer.data.id)],
-  );
-  // The home page below a route opened from outside asks for updates; this road is not about that.
-  await page.route('**/api/v1/version', (route) => route.fulfill({ json: { code: 200, msg: '', data: { is_update_app: 0 } } }));
+  await keepSession(page, await logIn(page.request, mobile));
+  await stubVersionCheck(page);
   return page;
-}
-
-async function openApp(page: Page, route: string): Promise<void> {
-  await page.goto(`/#/${route}`);
-  await expect(layer(page, route)).toBeVisible();
 }
 
 async function reviewerDecides(browser: Browser, name: string, action: '审核通过' | '驳回', reason = ''): Promise<void> {

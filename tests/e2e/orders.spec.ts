@@ -1,22 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { keepSession, logIn, shownLayer as layer } from './support';
 
 /** The member buys, opens the order from the success page, asks a refund and goes back home. */
 
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"][aria-hidden="false"]`);
-
 test.beforeEach(async ({ page, request }) => {
-  const answer = await (await request.post('/api/v1/login', { form: { mobile: '13800000001', password: 'demo123456' } })).json();
-  expect(answer.code).toBe(200);
-  await page.addInitScript(
-    ([token, id]) => {
-      if (!sessionStorage.getItem('signed-in')) {
-        localStorage.setItem('storage_token', token);
-        localStorage.setItem('MEMBERID', id);
-        sessionStorage.setItem('signed-in', '1');
-      }
-    },
-    [answer.data.token, String(answer.data.id)],
-  );
+  await keepSession(page, await logIn(request, '13800000001'));
 });
 
 async function buyWholesaleGoods(page: Page): Promise<void> {

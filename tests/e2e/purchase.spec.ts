@@ -1,28 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appToken, backendOf, layer, openApp, signInOnPage, submitCheckout, typePayPassword as typePassword } from './support';
 
 const BUYER = '13800000001';
 const NO_PASSWORD_BUYER = '13800000002';
-const PASSWORD = 'demo123456';
 const PAY_PASSWORD = '123456';
 const SHOTS = '/tmp/d-shots';
 
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
 
-/** Starts the app on a route, as a link from outside would. */
-async function openApp(page: Page, route: string): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto(`/#/${route}`);
-}
-
-async function signIn(page: Page, mobile: string): Promise<void> {
-  const login = layer(page, 'pages/login/login');
-  await expect(login).toBeVisible();
-  await login.locator('input[name="mobile"]').fill(mobile);
-  await login.locator('input[name="password"]').fill(PASSWORD);
-  await login.locator('.van-checkbox').click();
-  await login.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByText('登录成功')).toBeVisible();
-}
+const signIn = (page: Page, mobile: string) => signInOnPage(page, mobile);
 
 /** Opens the goods, signs in when asked, and buys the first SKU; ends on the checkout. */
 async function buy(page: Page, goodsId: number, mobile = BUYER): Promise<void> {
@@ -44,28 +29,12 @@ async function buy(page: Page, goodsId: number, mobile = BUYER): Promise<void> {
 }
 
 /** "提交订单", answered with the new order numbers. */
-async function placeOrders(page: Page): Promise<string> {
-  const answer = page.waitForResponse((r) => r.url().includes('/api/v1/submitOrder'));
-  await layer(page, 'pages/order/submit').getByRole('button', { name: '提交订单' }).click();
-  const body = await (await answer).json();
-  expect(body.code).toBe(200);
-  await expect(page.locator('.pay-way')).toBeVisible();
-  return body.data.join(',');
-}
-
-async function typePassword(page: Page, digits: string): Promise<void> {
-  await expect(page.locator('.pay-password')).toBeVisible();
-  for (const d of digits) await page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${d}$`) }).first().tap();
-}
+const placeOrders = (page: Page) => submitCheckout(page, 'pages/order/submit', 'submitOrder');
 
 /** What the demo back-end says now, asked with the member's own session. */
-async function backend(page: Page, method: string, params: Record<string, string> = {}) {
-  const token = await page.evaluate(() => localStorage.getItem('storage_token') ?? '');
-  const res = await page.request.post(`/api/v1/${method}`, { form: params, headers: { Authorization: token } });
-  return (await res.json()) as { code: number; msg: string; data: Record<string, unknown> & { status?: number } };
-}
+const backend = (page: Page, method: string, params: Record<string, string> = {}) => backendOf(page, method, params);
 
-const member = async (page: Page) => (await page.request.get('/api/v1/userInfo', { headers: { Authorization: await page.evaluate(() => localStorage.getItem('storage_token') ?? '') } }).then((r) => r.json())).data;
+const member = async (page: Page) => (await page.request.get('/api/v1/userInfo', { headers: { Authorization: await appToken(page) } }).then((r) => r.json())).data;
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');

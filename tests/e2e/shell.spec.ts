@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { layer } from './support';
 
 const TABS = [
   ['pages/tabbar/member', '会员升级'],
@@ -8,7 +9,6 @@ const TABS = [
   ['pages/tabbar/index', 'Brisolde'],
 ] as const;
 
-const layer = (page: import('@playwright/test').Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
 
 test('switches through the five tabs', async ({ page }) => {
   await page.goto('/');

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { layer } from './support';
 
 const SHOTS = '/tmp/a-shots';
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
 
 async function expectOnScreen(page: Page, el: Locator): Promise<void> {
   const box = (await el.boundingBox())!;

@@ -1,17 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { fillLogin as signIn, layer } from './support';
 
 const DEMO = { mobile: '13800000001', password: 'demo123456' };
 
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
-
-async function signIn(page: Page, mobile: string, password: string) {
-  const login = layer(page, 'pages/login/login');
-  await expect(login).toBeVisible();
-  await login.locator('input[name="mobile"]').fill(mobile);
-  await login.locator('input[name="password"]').fill(password);
-  await login.locator('.van-checkbox').click();
-  await login.getByRole('button', { name: '登录' }).click();
-}
 
 test('a goods page that needs a member opens the login, and a login there comes back to it', async ({ page }) => {
   await page.goto('/#/pages/goods/details?id=1001');

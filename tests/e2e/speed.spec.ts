@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   countVueApps,
   doubledRequests,
@@ -7,6 +7,7 @@ import {
   requestKey,
   VUE_APP_BUDGET,
 } from '../../scripts/entryBudget.mjs';
+import { shownLayer as layer } from './support';
 
 /**
  * The counted budgets of `npm run bench`, enforced on every test run: the entry's size, no request
@@ -14,7 +15,6 @@ import {
  */
 
 const DIST = process.env.E2E_DIST ?? 'dist';
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"][aria-hidden="false"]`);
 const HOME = 'pages/tabbar/index';
 
 test('the entry keeps its JavaScript and CSS budgets', () => {

@@ -1,18 +1,11 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the demo back-end's answers of many shapes are read in the asserts */
 import { expect, test, type Page } from '@playwright/test';
+import { backendOf as backend, layer, openApp, signInOnPage, storeSession, stubVersionCheck, submitCheckout, typePayPassword as typePassword } from './support';
 
 /** The Talmeno supply road: tab, goods, checkout with the gold deduction, the two ways to pay. */
 
-const PASSWORD = 'demo123456';
 const PAY_PASSWORD = '123456';
 const SHOTS = '/tmp/f-shots';
 
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
-
-async function openApp(page: Page, route: string): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto(`/#/${route}`);
-}
 
 /** Starts the app on the home tab and switches to the Talmeno tab by the tab bar. */
 async function openTalmeno(page: Page): Promise<void> {
@@ -21,42 +14,14 @@ async function openTalmeno(page: Page): Promise<void> {
   await page.locator('.tab-bar-item', { hasText: 'Talmeno' }).click();
 }
 
-async function signIn(page: Page, mobile: string): Promise<void> {
-  const login = layer(page, 'pages/login/login');
-  await expect(login).toBeVisible();
-  await login.locator('input[name="mobile"]').fill(mobile);
-  await login.locator('input[name="password"]').fill(PASSWORD);
-  await login.locator('.van-checkbox').click();
-  await login.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByText('登录成功')).toBeVisible();
-}
+const signIn = (page: Page, mobile: string) => signInOnPage(page, mobile);
 
 /** Signs the member in before the app starts. */
-async function signedIn(page: Page, mobile: string): Promise<void> {
-  const answer = await (await page.request.post('/api/v1/login', { form: { mobile, password: PASSWORD } })).json();
-  expect(answer.code).toBe(200);
-  await page.goto('/');
-  await page.evaluate(([token, id]) => {
-    localStorage.setItem('storage_token', token);
-    localStorage.setItem('MEMBERID', id);
-  }, [answer.data.token, String(answer.data.id)]);
-}
-
-/** What the demo back-end says now, asked with the member's own session. */
-async function backend(page: Page, method: string, params: Record<string, string | number> = {}) {
-  const token = await page.evaluate(() => localStorage.getItem('storage_token') ?? '');
-  const res = await page.request.post(`/api/v1/${method}`, { form: params, headers: { Authorization: token } });
-  return (await res.json()) as { code: number; msg: string; data: any };
-}
+const signedIn = (page: Page, mobile: string) => storeSession(page, mobile);
 
 /** The member's gold balance, as the back-end prices an order for them. */
 async function goldOf(page: Page): Promise<string> {
   return (await backend(page, 'mallOrder/confirmMallOrder', { goodsid: 3013, skuid: '30131', number: 1 })).data.userGold;
-}
-
-async function typePassword(page: Page, digits: string): Promise<void> {
-  await expect(page.locator('.pay-password')).toBeVisible();
-  for (const d of digits) await page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${d}$`) }).first().tap();
 }
 
 /** On the goods page: "立即抢购", the SKU sheet, "立即购买"; ends on the checkout. */
@@ -70,18 +35,11 @@ async function buyFromDetails(page: Page, chip?: string, plus = 0): Promise<void
   await sheet.getByRole('button', { name: '立即购买' }).click();
 }
 
-async function placeOrder(page: Page): Promise<string> {
-  const answer = page.waitForResponse((r) => r.url().includes('/api/v1/mallOrder/submitMallOrder'));
-  await layer(page, 'pages/supply/submit').getByRole('button', { name: '提交订单' }).click();
-  const body = await (await answer).json();
-  expect(body.code).toBe(200);
-  await expect(page.locator('.pay-way')).toBeVisible();
-  return body.data.join(',');
-}
+const placeOrder = (page: Page) => submitCheckout(page, 'pages/supply/submit', 'mallOrder/submitMallOrder');
 
 test.beforeEach(async ({ page }) => {
   // The home tab's version check would lay the update prompt over every page.
-  await page.route('**/api/v1/version', (route) => route.fulfill({ json: { code: 200, msg: '', data: { is_update_app: 0 } } }));
+  await stubVersionCheck(page);
 });
 
 test('wallet road: tab, card, SKU and quantity, login on the way, gold switch, paid with the password', async ({ page }) => {

@@ -1,38 +1,16 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the demo back-end's answers of many shapes are read in the asserts */
 import { expect, test, type Page } from '@playwright/test';
+import { backendOf as backend, layer, openApp, storeSession, stubVersionCheck } from './support';
 import { deflateSync } from 'node:zlib';
 
 /** After a supply purchase: the order list, the detail, paying again, parcels, receipt, review and after-sales. */
 
-const PASSWORD = 'demo123456';
 const SHOTS = '/tmp/f-shots';
 
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
-
 test.beforeEach(async ({ page }) => {
-  await page.route('**/api/v1/version', (route) => route.fulfill({ json: { code: 200, msg: '', data: { is_update_app: 0 } } }));
+  await stubVersionCheck(page);
 });
 
-async function signedIn(page: Page, mobile: string): Promise<void> {
-  const answer = await (await page.request.post('/api/v1/login', { form: { mobile, password: PASSWORD } })).json();
-  expect(answer.code).toBe(200);
-  await page.goto('/');
-  await page.evaluate(([token, id]) => {
-    localStorage.setItem('storage_token', token);
-    localStorage.setItem('MEMBERID', id);
-  }, [answer.data.token, String(answer.data.id)]);
-}
-
-async function openApp(page: Page, route: string): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto(`/#/${route}`);
-}
-
-async function backend(page: Page, method: string, params: Record<string, string | number> = {}) {
-  const token = await page.evaluate(() => localStorage.getItem('storage_token') ?? '');
-  const res = await page.request.post(`/api/v1/${method}`, { form: params, headers: { Authorization: token } });
-  return (await res.json()) as { code: number; msg: string; data: any };
-}
+const signedIn = (page: Page, mobile: string) => storeSession(page, mobile);
 
 /** Places an unpaid order of two pieces through the back-end, as the checkout would. */
 async function placed(page: Page, goodsid = 3001, skuid = '30011', number = 2): Promise<string> {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { backendOf, fillLogin, layer, openApp } from './support';
 
 /** 11201: 500.00 in the wallet, payment password 123456, no bank card. */
 const MEMBER = '13900112201';
@@ -6,38 +7,18 @@ const MEMBER = '13900112201';
 const PAYEE = '13900112202';
 /** 10001: seeded ledgers, a bound card and withdrawals in every state. */
 const RICH = '13800000001';
-const PASSWORD = 'demo123456';
 const PAY_PASSWORD = '123456';
 const SHOTS = '/tmp/e-shots';
-
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
-
-async function openApp(page: Page, route: string): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto(`/#/${route}`);
-}
 
 /** Opens a member page; the 401 answer leads to the login, which lands on "我的". */
 async function signIn(page: Page, mobile: string): Promise<void> {
   await openApp(page, 'pages/my/wallet');
-  const login = layer(page, 'pages/login/login');
-  await expect(login).toBeVisible({ timeout: 5000 });
-  await login.locator('input[name="mobile"]').fill(mobile);
-  await login.locator('input[name="password"]').fill(PASSWORD);
-  await login.locator('.van-checkbox').click();
-  await login.getByRole('button', { name: '登录' }).click();
+  await expect(layer(page, 'pages/login/login')).toBeVisible({ timeout: 5000 });
+  await fillLogin(page, mobile);
   await expect(page).toHaveURL(/#\/pages\/tabbar\/my$/);
 }
 
-async function backend(page: Page, verb: 'GET' | 'POST', method: string, params: Record<string, string> = {}) {
-  const token = await page.evaluate(() => localStorage.getItem('storage_token') ?? '');
-  const headers = { Authorization: token };
-  const res =
-    verb === 'GET'
-      ? await page.request.get(`/api/v1/${method}?${new URLSearchParams(params)}`, { headers })
-      : await page.request.post(`/api/v1/${method}`, { form: params, headers });
-  return (await res.json()) as { code: number; msg: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+const backend = (page: Page, verb: 'GET' | 'POST', method: string, params: Record<string, string> = {}) => backendOf(page, method, params, verb);
 
 async function confirmModal(page: Page): Promise<void> {
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
