@@ -3,7 +3,7 @@
  * Test files mock '@/api' and '@/shell/feedback' with the order harness's fakes and
  * '@/shell/pageRegistry' with `catalogueRegistry`.
  */
-import { registryOf, settle, shellPerTest as orderShellPerTest, startShell as startOrderShell, topLayer } from '../orders/harness';
+import { areaHarness, settle } from '../orders/harness';
 
 export * from '../orders/harness';
 
@@ -21,22 +21,9 @@ const PAGES: Record<string, () => Promise<unknown>> = {
   'pages/my/coupon': () => import('@/pages/my/coupon.vue'),
 };
 
-export const catalogueRegistry = registryOf(PAGES);
-
-export async function startShell() {
-  await Promise.all(Object.values(PAGES).map((load) => load()));
-  return startOrderShell();
-}
-
-export const shellPerTest = (beforeStart?: () => void) => orderShellPerTest(beforeStart, startShell);
-
-// The shell is imported when used: the mocked modules import this harness while the shell loads.
-export async function open(url: string): Promise<HTMLElement> {
-  const { navigateTo } = await import('@/shell');
-  navigateTo(url);
-  await settle();
-  return topLayer();
-}
+const area = areaHarness(PAGES);
+export const catalogueRegistry = area.registry;
+export const { startShell, shellPerTest } = area;
 
 export async function pageEvent(name: 'reachBottom' | 'pullDownRefresh' | 'navigationBarButtonTap' | 'show'): Promise<void> {
   const { topPage } = await import('@/shell');

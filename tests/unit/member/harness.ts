@@ -3,7 +3,7 @@
  * '@/api' and '@/shell/feedback' with the order harness's fakes and '@/shell/pageRegistry' with
  * `memberRegistry`.
  */
-import { registryOf, shellPerTest as orderShellPerTest, startShell as startOrderShell } from '../orders/harness';
+import { areaHarness } from '../orders/harness';
 
 export * from '../orders/harness';
 
@@ -28,12 +28,6 @@ const PAGES: Record<string, () => Promise<unknown>> = {
   'pages/my/orderDetail': () => import('@/pages/my/orderDetail.vue'),
 };
 
-export const memberRegistry = registryOf(PAGES);
-
-export async function startShell() {
-  await Promise.all(Object.values(PAGES).map((load) => load()));
-  return startOrderShell();
-}
-
-/** The order harness's per-test hooks, starting the shell with the member pages loaded. */
-export const shellPerTest = (beforeStart?: () => void) => orderShellPerTest(beforeStart, startShell);
+const area = areaHarness(PAGES);
+export const memberRegistry = area.registry;
+export const { startShell, shellPerTest } = area;

@@ -102,6 +102,31 @@ export function shellPerTest(beforeStart?: () => void, start: () => Promise<unkn
   });
 }
 
+/**
+ * An area's harness over this one: a registry where the area's pages load for real, and a shell
+ * start (and per-test hooks) that loads them up front.
+ */
+export function areaHarness(pages: Record<string, () => Promise<unknown>>) {
+  const startAreaShell = async () => {
+    await Promise.all(Object.values(pages).map((load) => load()));
+    return startShell();
+  };
+  return {
+    registry: registryOf(pages),
+    startShell: startAreaShell,
+    shellPerTest: (beforeStart?: () => void) => shellPerTest(beforeStart, startAreaShell),
+  };
+}
+
+/** Opens a page as a tap would and hands back its layer once it settled. */
+export async function open(url: string): Promise<HTMLElement> {
+  // Loaded late: the shell loads the page registry, whose mock loads this file.
+  const { navigateTo } = await import('@/shell');
+  navigateTo(url);
+  await settle();
+  return topLayer();
+}
+
 /** The drawn layer of the page on top. */
 export async function topLayer(): Promise<HTMLElement> {
   const { topPage } = await import('@/shell/stack');

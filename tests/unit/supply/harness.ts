@@ -3,7 +3,7 @@
  * supply pages (and the address list and success page they lead to) loading for real. Test files
  * mock '@/api' and '@/shell/feedback' with its fakes and '@/shell/pageRegistry' with `supplyRegistry`.
  */
-import { registryOf, shellPerTest as orderShellPerTest, startShell as startOrderShell } from '../orders/harness';
+import { areaHarness } from '../orders/harness';
 
 export * from '../orders/harness';
 
@@ -22,14 +22,9 @@ const PAGES: Record<string, () => Promise<unknown>> = {
   'pages/order/success': () => import('@/pages/order/success.vue'),
 };
 
-export const supplyRegistry = registryOf(PAGES);
-
-export async function startShell() {
-  await Promise.all(Object.values(PAGES).map((load) => load()));
-  return startOrderShell();
-}
-
-export const shellPerTest = (beforeStart?: () => void) => orderShellPerTest(beforeStart, startShell);
+const area = areaHarness(PAGES);
+export const supplyRegistry = area.registry;
+export const { startShell, shellPerTest } = area;
 
 /** A goods list page of `getMallGoodsList`. */
 export function goodsPage(ids: number[], perPage = 10) {

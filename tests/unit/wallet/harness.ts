@@ -3,7 +3,7 @@
  * harness. Test files mock '@/api' and '@/shell/feedback' with its fakes and
  * '@/shell/pageRegistry' with `walletRegistry`.
  */
-import { registryOf, settle, shellPerTest as orderShellPerTest, startShell as startOrderShell, topLayer } from '../orders/harness';
+import { areaHarness, settle } from '../orders/harness';
 
 export * from '../orders/harness';
 
@@ -25,23 +25,9 @@ const PAGES: Record<string, () => Promise<unknown>> = {
   'pages/donation/tran-accounts/tran-accounts': () => import('@/pages/donation/tran-accounts/tran-accounts.vue'),
 };
 
-export const walletRegistry = registryOf(PAGES);
-
-export async function startShell() {
-  await Promise.all(Object.values(PAGES).map((load) => load()));
-  return startOrderShell();
-}
-
-export const shellPerTest = (beforeStart?: () => void) => orderShellPerTest(beforeStart, startShell);
-
-/** Opens a page as a tap would and hands back its layer once it settled. */
-export async function open(url: string): Promise<HTMLElement> {
-  // Loaded late, as below.
-  const { navigateTo } = await import('@/shell');
-  navigateTo(url);
-  await settle();
-  return topLayer();
-}
+const area = areaHarness(PAGES);
+export const walletRegistry = area.registry;
+export const { startShell, shellPerTest } = area;
 
 /** The page on top reaches its bottom. */
 export async function reachBottom(): Promise<void> {
