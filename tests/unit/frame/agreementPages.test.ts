@@ -18,17 +18,9 @@ vi.mock('@/components/rich-text/sanitizeHtml', async (importOriginal) => ({
   sanitizeHtml: (html: string | null | undefined) => html ?? '',
 }));
 
-import { answer, callsOf, ok, refused, settle, startShell, stopShell, topLayer } from '../orders/harness';
-import { navigateTo, topPage } from '@/shell/stack';
+import { answer, callsOf, ok, openDrawn, refused, startShell, stopShell } from '../orders/harness';
 
-async function open(url: string): Promise<HTMLElement> {
-  navigateTo(url);
-  await vi.waitFor(() => {
-    if (!topPage()?.mounted) throw new Error('page not drawn yet');
-  }, { timeout: 10_000 });
-  await settle();
-  return topLayer();
-}
+const open = openDrawn;
 
 const MARKUP = '<p>第一段<strong>加粗</strong></p><p><img src="/demo/a.png" alt="图"></p>';
 

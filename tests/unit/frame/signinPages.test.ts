@@ -18,7 +18,7 @@ vi.mock('@/shell/pageRegistry', () => {
   };
 });
 
-import { answer, callsOf, calls, ok, refused, settle, startShell, stopShell, toasts, topLayer, byText, tap, deferred } from '../orders/harness';
+import { answer, callsOf, calls, drawn, ok, refused, settle, startShell, stopShell, toasts, topLayer, byText, tap, deferred } from '../orders/harness';
 import { navigateTo, redirectTo, topPage } from '@/shell/stack';
 
 const FIELDS: Record<string, string> = { 手机号: 'mobile', 密码: 'password', 新密码: 'password', 验证码: 'code' };
@@ -39,13 +39,7 @@ const tick = async (layer: HTMLElement) => {
 const ticked = (layer: HTMLElement) => layer.querySelector('.van-checkbox[aria-checked="true"]') !== null;
 const route = () => topPage()!.route;
 
-/** The top page's chunk has loaded and the page is drawn. */
-async function drawn() {
-  await vi.waitFor(() => {
-    if (!topPage()?.mounted) throw new Error('page not drawn yet');
-  }, { timeout: 10_000 });
-  await settle();
-}
+
 
 async function open(url: string, how: 'on top' | 'replacing' = 'on top') {
   if (how === 'on top') navigateTo(url);

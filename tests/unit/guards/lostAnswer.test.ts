@@ -20,18 +20,11 @@ vi.mock('@/shell/pageRegistry', async () => {
   });
 });
 
-import { answer, byText, callsOf, noAnswer, ok, settle, shellPerTest, tap, topLayer } from '../purchase/harness';
+import { answer, byText, callsOf, noAnswer, ok, settle, shellPerTest, tap } from '../purchase/harness';
 import { anOrder } from '../orders/fixtures';
-import { navigateTo, topPage } from '@/shell';
+import { openDrawn } from '../orders/harness';
 
-async function open(url: string): Promise<HTMLElement> {
-  navigateTo(url);
-  await vi.waitFor(() => {
-    if (!topPage()?.mounted) throw new Error('not drawn yet');
-  }, { timeout: 10_000 });
-  await settle();
-  return topLayer();
-}
+const open = openDrawn;
 
 async function fill(layer: HTMLElement, fields: Record<string, string>): Promise<void> {
   for (const [name, value] of Object.entries(fields)) {

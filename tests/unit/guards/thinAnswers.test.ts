@@ -19,18 +19,11 @@ vi.mock('@/shell/pageRegistry', async () => {
   });
 });
 
-import { answer, byText, callsOf, noAnswer, ok, settle, shellPerTest, tap, textOf, toasts, topLayer } from '../purchase/harness';
+import { answer, byText, callsOf, noAnswer, ok, settle, shellPerTest, tap, textOf, toasts } from '../purchase/harness';
 import { anOrder } from '../orders/fixtures';
-import { navigateTo, topPage } from '@/shell';
+import { openDrawn } from '../orders/harness';
 
-async function open(url: string): Promise<HTMLElement> {
-  navigateTo(url);
-  await vi.waitFor(() => {
-    if (!topPage()?.mounted) throw new Error('not drawn yet');
-  }, { timeout: 10_000 });
-  await settle();
-  return topLayer();
-}
+const open = openDrawn;
 
 const checkout = '/pages/order/submit?goodsid=1001&skuid=0&number=1';
 const priced = {

@@ -127,6 +127,23 @@ export async function open(url: string): Promise<HTMLElement> {
   return topLayer();
 }
 
+/** The page on top has loaded its chunk and is drawn, and the turns after it have run. */
+export async function drawn(): Promise<void> {
+  const { topPage } = await import('@/shell/stack');
+  await vi.waitFor(() => {
+    if (!topPage()?.mounted) throw new Error('page not drawn yet');
+  }, { timeout: 10_000 });
+  await settle();
+}
+
+/** Opens a page whose chunk loads late; hands back its layer once it is drawn. */
+export async function openDrawn(url: string): Promise<HTMLElement> {
+  const { navigateTo } = await import('@/shell');
+  navigateTo(url);
+  await drawn();
+  return topLayer();
+}
+
 /** The drawn layer of the page on top. */
 export async function topLayer(): Promise<HTMLElement> {
   const { topPage } = await import('@/shell/stack');
