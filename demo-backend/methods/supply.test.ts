@@ -1,15 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp, type DemoApp } from '../app';
-import { addressIdOf, DEMO_ORIGIN, demoCaller, logIn, memberOf } from '../../tests/unit/support/demoBackend';
+import { addressIdOf, demoPoster, memberOf } from '../../tests/unit/support/demoBackend';
 import { findSupplyOrder } from '../lib/supplyOrders';
 
 let demo: DemoApp;
 
-const { call: post } = demoCaller(() => demo, { token: '', origin: DEMO_ORIGIN });
-const call = (path: string, params: Record<string, unknown> = {}, token = '') => post('POST', path, params, token);
-
-const login = (mobile: string) => logIn(post, mobile);
+const { call, login } = demoPoster(() => demo);
 
 const member = (id: number) => memberOf(demo, id);
 const addressOf = (memberId: number) => addressIdOf(demo, memberId);

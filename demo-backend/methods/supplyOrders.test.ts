@@ -1,17 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp, type DemoApp } from '../app';
-import { addressIdOf, DEMO_ORIGIN, demoCaller, logIn, memberOf, PNG_BYTES, uploadPicture } from '../../tests/unit/support/demoBackend';
+import { addressIdOf, DEMO_ORIGIN, demoPoster, memberOf, PNG_BYTES, uploadPicture } from '../../tests/unit/support/demoBackend';
 import { collection } from '../lib/db';
 import { AFTER_SALES_REFUND_MS, AFTER_SALES_REVIEW_MS, findSupplyOrder, PAY_WINDOW_MS, SHIP_DELAY_MS } from '../lib/supplyOrders';
 import { LEDGER, type LedgerEntry } from '../lib/wallet';
 
 let demo: DemoApp;
 
-const { call: post } = demoCaller(() => demo, { token: '', origin: DEMO_ORIGIN });
-const call = (path: string, params: Record<string, unknown> = {}, token = '') => post('POST', path, params, token);
-
-const login = (mobile: string) => logIn(post, mobile);
+const { call, login } = demoPoster(() => demo);
 
 const member = (id: number) => memberOf(demo, id);
 const addressOf = (memberId: number) => addressIdOf(demo, memberId);

@@ -60,6 +60,13 @@ export async function logIn(call: ReturnType<typeof demoCaller>['call'], mobile:
   return (await call('POST', 'login', { mobile, password: DEMO_PASSWORD })).data.token;
 }
 
+/** For tests that only post, as the supply client does: `call(path, params, token)` and `login(mobile)`. */
+export function demoPoster(demo: () => DemoApp) {
+  const { call: post } = demoCaller(demo, { token: '', origin: DEMO_ORIGIN });
+  const call = (path: string, params: Record<string, unknown> = {}, token = '') => post('POST', path, params, token);
+  return { call, login: (mobile: string) => logIn(post, mobile) };
+}
+
 export const memberOf = (demo: DemoApp, id: number) => demo.db.members.find((m) => m.id === id)!;
 /** The id of the member's first address. */
 export const addressIdOf = (demo: DemoApp, memberId: number) => addressesOf(demo.db).find((a) => a.member_id === memberId)!.id;
