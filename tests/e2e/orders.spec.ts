@@ -73,7 +73,10 @@ test('from the paid order to a refund request and back to the home tab', async (
 
 test('a refused request keeps the page where it is', async ({ page }) => {
   // A reason of blanks passes the page; the back-end refuses it, and the page stays for another try.
-  await page.goto('/#/pages/order/detail?orderno=QV202612180003');
+  // The order is bought here, so it is still waiting to ship however long the run has been going.
+  await buyWholesaleGoods(page);
+  await layer(page, 'pages/order/success').getByRole('button', { name: '查看订单' }).click();
+  await layer(page, 'pages/order/list').locator('.order-card').first().locator('.order-goods').first().click();
   const detail = layer(page, 'pages/order/detail');
   await detail.getByRole('button', { name: '申请退款' }).click();
   const apply = layer(page, 'pages/refund/apply');
