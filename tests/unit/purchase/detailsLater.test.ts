@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/api', async () => ({ api: (await import('./harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback);
@@ -36,15 +36,21 @@ async function openDetails(): Promise<HTMLElement> {
 }
 
 shellPerTest();
+afterEach(() => vi.unstubAllGlobals());
 
 describe('goods details: the first screen is drawn before what follows it', () => {
   it('shows the first picture, price and title first; the swipe and the description follow the paint', async () => {
+    // Frames are held until the test paints one.
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
     const layer = await openDetails();
     expect(layer.querySelector('.details__title')?.textContent).toBe('赤水河畔 酱香型白酒');
     expect(layer.querySelector('.details__first img')?.getAttribute('src')).toContain('/upload/goods/a.svg');
     expect(layer.querySelector('.van-swipe')).toBeNull();
     expect(layer.querySelector('.details__content')).toBeNull();
 
+    vi.unstubAllGlobals();
+    frames.splice(0).forEach((paint) => paint(performance.now()));
     await vi.waitFor(() => expect(layer.querySelectorAll('.van-swipe-item')).toHaveLength(2));
     expect(layer.querySelector('.details__first')).toBeNull();
     expect(layer.querySelector('.details__detail-picture')?.getAttribute('src')).toContain('/upload/goods/detail-1.svg');
