@@ -12,6 +12,7 @@ import { isOverdue, ordersOfMember } from '../lib/orders';
 import { settle } from './orders';
 import { newMember, PASSWORD_MAX, PASSWORD_MIN, refuseSmsCode } from './signup';
 import { holdingCounts, resaleCounts } from './memberGoods';
+import { invitePictureRoutes, inviteQrAddress } from '../lib/invitePictures';
 
 export const GROUP_PAGE_SIZE = 10;
 export const NICKNAME_MAX = 30;
@@ -83,6 +84,10 @@ function updatePayPassword(db: Db, member: Member, params: Record<string, unknow
 }
 
 const area: Area = {
+  routes(app, db) {
+    invitePictureRoutes(app, db);
+  },
+
   register(registry) {
     registry.memberGet('getOrderCount', ({ db, member }) =>
       ok({ ...shopCounts(db, member), ...holdingCounts(db, member.id), ...resaleCounts(db, member.id) }),
@@ -127,8 +132,8 @@ const area: Area = {
         id: member.id,
         nickname: member.nickname,
         portrait: member.portrait,
-        // The address the invitation's QR code carries: registration under this member.
-        qrcode: `${origin}/#/pages/login/reg?user_id=${member.id}`,
+        // The invitation's QR picture: its link opens registration under this member.
+        qrcode: inviteQrAddress(origin, member.id),
       }),
     );
 

@@ -21,6 +21,7 @@ import { approvedMerchantOf } from '../lib/merchants';
 import { createOrders, markPaid, orderLine, orderRecord, ordersOf, type ShopOrder } from '../lib/orders';
 import { addTradeKind, startAlipayTrade } from '../lib/alipayDemo';
 import { memberPictureRoutes } from '../lib/memberPictures';
+import { inviteQrAddress } from '../lib/invitePictures';
 import fixture from '../fixtures/memberCentre.json';
 
 export const MY_GOODS_PAGE_SIZE = 10;
@@ -410,7 +411,7 @@ const area: Area = {
         total: money(mine.length * giftCents),
         gift_num: fixture.signIn.gift,
         task: fixture.signIn.tasks.map((t) => ({ ...structuredClone(t), icon: `${origin}${t.icon}` })),
-        myCode: `${origin}/#/pages/login/reg?user_id=${member.id}`,
+        myCode: inviteQrAddress(origin, member.id),
         share_img: `${origin}/upload/poster/share-main.svg`,
         list: mine.filter((s) => s.date.startsWith(month)).map((s) => s.date),
       });

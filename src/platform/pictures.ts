@@ -8,7 +8,8 @@ export interface ChosenPicture {
 export interface Pictures {
   choose(options: { count: number; source?: 'camera' | 'album' | 'both' }): Promise<ChosenPicture[]>;
   preview(urls: string[], current?: number): void;
-  save(url: string): Promise<boolean>;
+  /** Saves the picture; `name` is the file name where the platform asks for one. */
+  save(url: string, name?: string): Promise<boolean>;
 }
 
 export const pictures: Pictures = {
@@ -32,10 +33,10 @@ export const pictures: Pictures = {
       showImagePreview({ images: urls, startPosition: current }),
     );
   },
-  async save(url) {
+  async save(url, name) {
     const a = document.createElement('a');
     a.href = url;
-    a.download = url.split('/').pop() || 'picture.png';
+    a.download = name || url.split('/').pop() || 'picture.png';
     a.click();
     return true;
   },

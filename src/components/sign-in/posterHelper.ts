@@ -1,12 +1,10 @@
 /**
- * The share poster of the sign-in page: the main picture and the member's QR code with a text and
- * a title, drawn on a canvas and turned into a picture the member can save.
+ * The share poster of the sign-in page: the main picture and the member's QR picture (both the
+ * server's) with a text and a title, drawn on a canvas and turned into a picture the member can save.
  */
-import QRCode from 'qrcode';
 import { pictures } from '@/platform/pictures';
 
 const DOWNLOAD_TIMEOUT_MS = 60000;
-const QR_SIZE = 300;
 
 /** Downloads a picture to a local address; nothing when the download fails. */
 export async function getImage(address: string): Promise<string | undefined> {
@@ -21,16 +19,6 @@ export async function getImage(address: string): Promise<string | undefined> {
     return undefined;
   } finally {
     clearTimeout(timer);
-  }
-}
-
-/** The QR code of a text as a local picture, drawn by the qrcode library; nothing for empty text. */
-export async function getQrImage(text: string): Promise<string | undefined> {
-  if (!text) return undefined;
-  try {
-    return await QRCode.toDataURL(text, { width: QR_SIZE, margin: 1 });
-  } catch {
-    return undefined;
   }
 }
 
@@ -102,7 +90,15 @@ export async function drawPoster(
   }
 }
 
-/** Saves the poster into the phone's pictures. */
-export function saveImage(path: string): Promise<boolean> {
-  return pictures.save(path);
+/** The file name a saved poster goes under: its title and the day, e.g. "Quorval汇小程序-2026-12-26.png". */
+export function posterFileName(title: string, day: Date = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const date = `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+  const safe = title.replace(/[\\/:*?"<>|\s]+/g, '') || 'poster';
+  return `${safe}-${date}.png`;
+}
+
+/** Saves the poster into the phone's pictures, under the given file name. */
+export function saveImage(path: string, name?: string): Promise<boolean> {
+  return pictures.save(path, name);
 }

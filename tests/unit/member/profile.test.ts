@@ -136,11 +136,16 @@ describe('the profile changes go back only after a 200', () => {
     expect(byText(layer, '确认提交', 'button')).toBeUndefined();
   });
 
-  it('invite card: the QR code is drawn from the answer, the stored address left as it is', async () => {
-    answer('getCode', ok({ id: 10001, nickname: '林小满', portrait: '', qrcode: 'https://x/#/pages/login/reg?user_id=10001' }));
+  it.each([
+    ['a complete address', 'https://x.test/qr/10001.png', 'https://x.test/qr/10001.png'],
+    ['a path, still without the picture root', '/upload/qr/10001.png', '/upload/qr/10001.png'],
+    ['nothing', '', null],
+  ])('invite card: the QR picture at %s is shown as the address stands', async (_, qrcode, shown) => {
+    answer('getCode', ok({ id: 10001, nickname: '林小满', portrait: '', qrcode }));
     const layer = await open('/pages/my/code');
     expect(callsOf('getCode').map((c) => c.params)).toEqual([{ platform: 'app' }]);
     expect(textOf(layer)).toContain('我的邀请码:10001');
-    expect(layer.querySelector('canvas.qr-canvas')).toBeTruthy();
+    expect(layer.querySelector('.invite__qr img')?.getAttribute('src') ?? null).toBe(shown);
+    expect(layer.querySelector('canvas')).toBeNull();
   });
 });

@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 vi.mock('@/api', async () => ({ api: (await import('./harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback);
 vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).memberRegistry);
-vi.mock('@/components/sign-in/posterHelper', () => ({
+vi.mock('@/components/sign-in/posterHelper', async (original) => ({
+  posterFileName: (await original<typeof import('@/components/sign-in/posterHelper')>()).posterFileName,
   getImage: vi.fn(async () => undefined),
-  getQrImage: vi.fn(async () => 'data:image/png;base64,qr'),
   drawPoster: vi.fn(async () => 'data:image/png;base64,poster'),
   saveImage: vi.fn(async () => true),
 }));
@@ -13,7 +13,7 @@ vi.mock('@/components/sign-in/posterHelper', () => ({
 import { answer, byText, callsOf, deferred, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer } from './harness';
 import { navigateTo, topPage } from '@/shell';
 import { addGift } from '@/components/sign-in/signTasks';
-import { drawPoster, getImage } from '@/components/sign-in/posterHelper';
+import { drawPoster, getImage, posterFileName, saveImage } from '@/components/sign-in/posterHelper';
 import { dateText } from '@/components/sign-in/calendarGrid';
 
 const now = new Date();
@@ -27,7 +27,7 @@ const TASKS = [
 ];
 
 function log(extra: Record<string, unknown> = {}) {
-  return ok({ monthCount: 3, total: '12.5', gift_num: 1, task: TASKS, myCode: 'https://x/#/pages/login/reg?user_id=1', share_img: 'https://x/share.svg', list: [], ...extra });
+  return ok({ monthCount: 3, total: '12.5', gift_num: 1, task: TASKS, myCode: 'https://x/demo/invite-qr/1.png', share_img: 'https://x/share.svg', list: [], ...extra });
 }
 
 async function openSignIn(query = '?nickname=' + encodeURIComponent('林 小&满'), answerLog = log()): Promise<HTMLElement> {
@@ -123,13 +123,16 @@ describe('daily sign-in', () => {
     };
     await share();
     expect(toasts).toContain('生成海报图片下载失败,请稍后再试');
-    vi.mocked(getImage).mockResolvedValue('blob:main');
+    // The QR picture is the server's, downloaded like the main picture.
+    const local: Record<string, string> = { 'https://x/share.svg': 'blob:main', 'https://x/demo/invite-qr/1.png': 'blob:qr' };
+    vi.mocked(getImage).mockImplementation(async (address) => local[address]);
     await share();
     vi.advanceTimersByTime(60);
     await settle();
+    expect(vi.mocked(getImage).mock.calls.slice(-2).map(([a]) => a)).toEqual(['https://x/share.svg', 'https://x/demo/invite-qr/1.png']);
     expect(drawPoster).toHaveBeenCalledTimes(1);
     expect(vi.mocked(drawPoster).mock.calls[0].slice(3)).toEqual([
-      { mainPic: 'blob:main', qrcode: 'data:image/png;base64,qr' },
+      { mainPic: 'blob:main', qrcode: 'blob:qr' },
       'Quorval汇属于全品类电商平台 ，面向消费零售领域，结合线上线下，瞄准移动端用户的多样化需求',
       'Quorval汇小程序',
     ]);
@@ -137,5 +140,16 @@ describe('daily sign-in', () => {
     // A poster made once is shown again without a new drawing.
     await share();
     expect(drawPoster).toHaveBeenCalledTimes(1);
+    tap(byText(document.body, '保存到相册', 'button'));
+    expect(vi.mocked(saveImage).mock.calls).toEqual([['data:image/png;base64,poster', posterFileName('Quorval汇小程序')]]);
+  });
+
+  it.each([
+    ['Quorval汇小程序', new Date(2026, 11, 6), 'Quorval汇小程序-2026-12-06.png'],
+    ['a/b: c?', new Date(2027, 0, 31), 'abc-2027-01-31.png'],
+    ['', new Date(2027, 0, 1), 'poster-2027-01-01.png'],
+  ])('a poster titled %j saved on %s is named %s', async (title, day, name) => {
+    const { posterFileName: real } = await vi.importActual<typeof import('@/components/sign-in/posterHelper')>('@/components/sign-in/posterHelper');
+    expect(real(title, day)).toBe(name);
   });
 });
