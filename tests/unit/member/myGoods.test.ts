@@ -4,7 +4,7 @@ vi.mock('@/api', async () => ({ api: (await import('./harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback);
 vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).memberRegistry);
 
-import { answer, answerNextModal, byText, callsOf, modals, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer } from './harness';
+import { answer, answerNextModal, byText, callsOf, deferred, modals, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer } from './harness';
 import { navigateBack, navigateTo, statePageBelow, topPage } from '@/shell';
 import { emitPageEvent } from '@/shell/pageEvents';
 import { resalePrice } from '@/components/my-goods/resalePrice';
@@ -114,6 +114,29 @@ describe('my goods', () => {
     vi.advanceTimersByTime(800);
     await settle();
     expect(callsOf('myGoods')).toHaveLength(2);
+  });
+
+  it('keeps the picked address through the back move, even when the default answers late', async () => {
+    const late = deferred();
+    answer('address', () => late.promise);
+    answer('tihuo', ok([], '提货成功'));
+    const layer = await openGoods();
+    tap(byText(rowsOf(layer)[0], '提货', 'button'));
+    await settle();
+    const dialog = document.querySelector<HTMLElement>('.pickup-dialog')!;
+    tap(dialog.querySelector('.pickup-dialog__address'));
+    await settle();
+    statePageBelow<{ address: unknown }>(1)!.address = { ...ADDRESS, id: 9, detailed: '南京西路 1 号' };
+    navigateBack();
+    // Going back is a history move in a browser.
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+    late.resolve(ok(ADDRESS));
+    await settle();
+    expect(dialog.closest('.van-dialog')!.getAttribute('style') ?? '').not.toContain('display: none');
+    expect(textOf(dialog)).toContain('南京西路 1 号');
+    tap(byText(dialog, '确定', 'button'));
+    await settle();
+    expect(callsOf('tihuo').map((c) => c.params)).toEqual([{ id: 501, address: 9 }]);
   });
 
   it('refuses a pick-up without an address', async () => {
