@@ -204,6 +204,18 @@ export function saveRecord(form: GoodsForm, imgRoot: string): Record<string, unk
   };
 }
 
+/**
+ * What the shop sells a goods with SKUs at: the lowest SKU price (two decimals; empty while no SKU
+ * has one) and the SKUs' stock together. Null while the goods has no SKUs.
+ */
+export function skuTotals(list: readonly MerchSku[]): { price: string; stock: number } | null {
+  if (!list.length) return null;
+  const typed = (v: unknown) => String(v ?? '').trim() !== '' && Number.isFinite(Number(v));
+  const prices = list.filter((s) => typed(s.sale_price)).map((s) => Number(s.sale_price));
+  const stock = list.filter((s) => typed(s.stock)).reduce((sum, s) => sum + Math.trunc(Number(s.stock)), 0);
+  return { price: prices.length ? Math.min(...prices).toFixed(2) : '', stock };
+}
+
 /** The category ids of `category_id`, as texts. */
 export const chosenCategoryIds = (categoryId: string): string[] => String(categoryId ?? '').split(',');
 

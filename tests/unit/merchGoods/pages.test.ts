@@ -11,7 +11,7 @@ vi.mock('@/shell/pageRegistry', async () =>
   }),
 );
 
-import { answer, byText, callsOf, deferred, modals, ok, settle, shellPerTest, tap, textOf, toasts, topLayer } from '../orders/harness';
+import { answer, byText, callsOf, deferred, modals, noAnswer, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer } from '../orders/harness';
 import { navigateTo, topPage } from '@/shell';
 import { specDataQuery, type GoodsForm, type MerchSku } from '@/util/merchGoods';
 
@@ -140,6 +140,81 @@ describe('the goods editor', () => {
     expect(input(layer, '请填写商品标题').value).toBe('预售酒');
     expect(byText(layer, '提交', 'button')).toBeUndefined();
     expect(layer.querySelector('.add-shop__lock')).not.toBeNull();
+  });
+});
+
+describe('the editor opened for a goods it cannot have', () => {
+  const WHOLESALE_GOODS = { id: 9, title: '批发酒', goods_type: 3, is_audit: 1, status: 1, images: ['/a.png'], category_id: '1', settlement_price: '10' };
+
+  it.each([
+    ['a refusal', refused('商品不存在'), '商品不存在'],
+    ['a refusal with its own words', refused('无权编辑该商品'), '无权编辑该商品'],
+    ['a code-200 answer without a goods', ok(null), '商品不存在'],
+    ['a code-200 answer of another shape', ok([]), '商品不存在'],
+  ])('after %s says so, shows no form and saves nothing', async (_, detail, text) => {
+    answer('getPriceSet', ok(RULES));
+    answer('merchGoodsCategory', ok([]));
+    answer('merchGoodsDetail', detail);
+    const layer = await open('/pages/store/addShop?id=77&index=0');
+    expect(textOf(layer.querySelector('.goods-lookup-failed'))).toContain(text);
+    expect(layer.querySelector('input[placeholder="请填写商品标题"]')).toBeNull();
+    expect(byText(layer, '提交', 'button')).toBeUndefined();
+    expect(byText(layer, '重新加载', 'button')).toBeUndefined();
+    expect(callsOf('merchGoodsSave')).toHaveLength(0);
+  });
+
+  it('offers no save while the goods is being asked, and after a lost answer asks again on "重新加载"', async () => {
+    answer('getPriceSet', ok(RULES));
+    answer('merchGoodsCategory', ok([]));
+    const slow = deferred();
+    answer('merchGoodsDetail', () => slow.promise);
+    let layer = await open('/pages/store/addShop?id=9&index=0');
+    expect(byText(layer, '提交', 'button')).toBeUndefined();
+    answer('merchGoodsDetail', noAnswer);
+    slow.resolve(ok(null));
+    await settle();
+    // The slow answer had no goods: refused, and no reload offered.
+    expect(textOf(layer)).toContain('商品不存在');
+
+    layer = await open('/pages/store/addShop?id=9&index=0');
+    expect(textOf(layer)).toContain('未能读取商品信息');
+    expect(byText(layer, '提交', 'button')).toBeUndefined();
+    answer('merchGoodsDetail', ok(WHOLESALE_GOODS));
+    tap(byText(layer, '重新加载', 'button'));
+    await settle();
+    expect(callsOf('merchGoodsDetail').map((c) => c.params)).toEqual([{ id: 9 }, { id: 9 }, { id: 9 }]);
+    expect(input(layer, '请填写商品标题').value).toBe('批发酒');
+    expect(byText(layer, '提交', 'button')).toBeDefined();
+  });
+
+  it('a new goods, opened without id, asks nothing and can be saved', async () => {
+    answer('getPriceSet', ok(RULES));
+    answer('merchGoodsCategory', ok([]));
+    const layer = await open('/pages/store/addShop');
+    expect(callsOf('merchGoodsDetail')).toHaveLength(0);
+    expect(byText(layer, '提交', 'button')).toBeDefined();
+  });
+});
+
+describe('the wholesale rows with specifications', () => {
+  const goods = (spec_list: MerchSku[]) => ({
+    id: 9, title: '批发酒', goods_type: 3, status: 1, images: ['/a.png'], category_id: '1', first_price: '50', stock: 7, spec_attr: groups, spec_list,
+  });
+  const field = (layer: HTMLElement, label: string) =>
+    [...layer.querySelectorAll<HTMLElement>('.van-field')].find((f) => textOf(f.querySelector('.van-field__label')) === label)!.querySelector('input')!;
+
+  it.each([
+    ['no SKUs: the typed price and stock, both editable', [], '50', '7', false],
+    ['SKUs: their lowest price and their stock together, with the note', [sku('1', '39.9', '3'), sku('2', '25', '10')], '25.00', '13', true],
+    ['SKUs still unpriced: no price, the stock typed so far', [sku('1', '', '4'), sku('2', '', '')], '', '4', true],
+  ])('%s', async (_, list, price, stock, bySku) => {
+    answer('getPriceSet', ok(RULES));
+    answer('merchGoodsCategory', ok([]));
+    answer('merchGoodsDetail', ok(goods(list)));
+    const layer = await open('/pages/store/addShop?id=9&index=0');
+    expect([field(layer, '销售价 ¥').value, field(layer, '库存').value]).toEqual([price, stock]);
+    expect([field(layer, '销售价 ¥').readOnly, field(layer, '库存').readOnly]).toEqual([bySku, bySku]);
+    expect(textOf(layer).includes('已设置规格：销售价取各规格的最低价，库存为各规格库存之和')).toBe(bySku);
   });
 });
 
