@@ -105,6 +105,11 @@ describe('feedback', () => {
     expect(callsOf('suggest')).toHaveLength(0);
   });
 
+  it('shows its own camera-permission note under the picture uploader', async () => {
+    const layer = await open('/pages/index/suggest');
+    expect(textOf(layer.querySelector('.picture-uploader__note'))).toBe('相机权限使用说明：用于用户上传图片反馈平台问题等场景');
+  });
+
   it('sends the form after the confirmation, ignores taps while it sends, and moves to the my tab 1000 ms after success', async () => {
     const sent = deferred();
     answer('suggest', () => sent.promise);

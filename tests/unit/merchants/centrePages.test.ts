@@ -94,6 +94,11 @@ describe('merchant application form', () => {
     const layer = await open('/pages/store/apply');
     expect(textOf(layer)).toContain('贵州省 贵阳市 云岩区');
     expect(textOf(layer)).toContain('已选择');
+    expect([...layer.querySelectorAll('.picture-uploader__note')].map(textOf)).toEqual([
+      '相机权限使用说明：用于商户入驻上传LOGO等场景',
+      '相机权限使用说明：用于商户入驻上传营业执照等场景',
+      '相机权限使用说明：用于商户入驻上传身份证照片等场景',
+    ]);
     const submit = byText(layer, '提交', 'button')!;
     tap(submit);
     tap(submit);
