@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fillLogin, lastLayer as layer, openApp, stubVersionCheck, typePayPassword as typePassword } from './support';
+import { backendOf, fillLogin, lastLayer as layer, openApp, stubVersionCheck, typePayPassword as typePassword } from './support';
 
 const SELLER = '13811100150';
 const CARD_BUYER = '13811100151';
@@ -73,6 +73,32 @@ test('a pre-sale goods bought in the shop waits in my goods, goes up for resale;
   await goods.getByRole('tab', { name: '全部' }).click();
   await expect(goods.locator('.held', { hasText: title }).filter({ hasText: '已提货' }).first()).toBeVisible();
   await expect(titles(page).first()).toBeVisible();
+});
+
+test('a pick-up goes to the address chosen in the address list, not the default', async ({ page }, testInfo) => {
+  await openSignedIn(page, 'pages/my/myGoods?tabidx=1', SELLER);
+  const chosen = await backendOf(page, 'addresSave', { name: '提货演示', mobile: '13811100150', city: '江苏省 南京市 鼓楼区', address: '中山北路 8 号', checked: 0 });
+  expect(chosen.code).toBe(200);
+  await openApp(page, 'pages/my/myGoods?tabidx=1');
+  const goods = layer(page, 'pages/my/myGoods');
+  const row = goods.locator('.held', { has: page.getByRole('button', { name: '提货' }) }).first();
+  await row.getByRole('button', { name: '提货' }).click();
+  const pickup = page.locator('.pickup-dialog');
+  await expect(pickup).toContainText('世纪大道 100 号');
+
+  await pickup.locator('.pickup-dialog__address').click();
+  const list = layer(page, 'pages/address/list');
+  await list.locator(`.address-list__row[data-id="${chosen.data.id}"] .address-list__text`).click();
+  await expect(list).toBeHidden();
+  // Back on my goods, the dialog is still open with the chosen address.
+  await expect(pickup).toBeVisible();
+  await expect(pickup).toContainText('江苏省 南京市 鼓楼区 中山北路 8 号');
+  await page.screenshot({ path: testInfo.outputPath('pickup-chosen.png') });
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/tihuo'));
+  await pickup.getByRole('button', { name: '确定' }).click();
+  await page.locator('.app-modal').getByRole('button', { name: '确定' }).click();
+  expect(new URLSearchParams((await sent).postData() ?? '').get('address')).toBe(String(chosen.data.id));
+  await expect(page.getByText('提货成功，商品将尽快为您发出')).toBeVisible();
 });
 
 test('the seller ships a resale order from the list and sees it in the detail', async ({ page }) => {

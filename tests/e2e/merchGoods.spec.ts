@@ -7,6 +7,7 @@ import { ONE_PIXEL_PNG as PICTURE, shownLayer as layer, signedInContext as pageA
  */
 
 const MERCHANT = '13800000003';
+const OTHER_MERCHANT = '13800000004';
 const BUYER = '13811500000';
 const SHOTS = process.env.E2E_SHOTS ?? 'test-results';
 
@@ -80,6 +81,14 @@ test('a merchant creates a goods with SKUs, shelves it, and a member buys one SK
   // Back in the editor, past the spec editor, with the SKUs in the form.
   await expect(editor).toBeVisible();
   await expect(editor).toContainText('已设置2组规格，共6个SKU');
+  // With SKUs the shop sells at their lowest price and with their stock together; the editor says so.
+  const salePrice = editor.locator('.van-field', { hasText: '销售价' }).locator('input');
+  const stock = editor.locator('.van-field', { hasText: '库存' }).locator('input');
+  await expect(salePrice).toHaveValue('100.00');
+  await expect(stock).toHaveValue('120');
+  await expect(salePrice).toHaveAttribute('readonly');
+  await expect(stock).toHaveAttribute('readonly');
+  await expect(editor).toContainText('有规格时，销售价取各规格的最低价，库存为各规格库存之和');
   await expect(editor.locator('input[placeholder="请填写商品标题"]')).toHaveValue('赤水河 小批量勾调 体验装');
   const saved = page.waitForResponse((r) => r.url().endsWith('/api/v1/manage/goods') && r.request().method() === 'POST');
   await editor.getByRole('button', { name: '提交' }).click();
@@ -124,6 +133,26 @@ test('a merchant creates a goods with SKUs, shelves it, and a member buys one SK
 
   const after = await (await request.get(`/api/v1/goodsDetail?goodsid=${goodsId}`)).json();
   expect(after.data.spec['2_2'].stock).toBe(19);
+});
+
+test('a goods of another merchant opens no editor, and nothing can be saved from it', async ({ browser, request }, testInfo) => {
+  const other = await pageAs(browser, request, OTHER_MERCHANT);
+  const theirs = await (await request.get('/api/v1/manage/goods?type=0&status=0&page=1', { headers: { Authorization: other.token } })).json();
+  const goodsId = theirs.data.data[0].id;
+  await other.context.close();
+
+  const { page } = await pageAs(browser, request, MERCHANT);
+  const saves: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/v1/manage/goods') && r.method() === 'POST') saves.push(r.url());
+  });
+  await page.goto(`/#/pages/store/addShop?id=${goodsId}&index=0`);
+  const editor = layer(page, 'pages/store/addShop');
+  await expect(editor.locator('.goods-lookup-failed')).toContainText('商品不存在');
+  await expect(editor.locator('input[placeholder="请填写商品标题"]')).toHaveCount(0);
+  await expect(editor.getByRole('button', { name: '提交' })).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('foreign-goods.png') });
+  expect(saves).toEqual([]);
 });
 
 test('the goods pages at a desktop width', async ({ browser, request }) => {

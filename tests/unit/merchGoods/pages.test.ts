@@ -214,7 +214,7 @@ describe('the wholesale rows with specifications', () => {
     const layer = await open('/pages/store/addShop?id=9&index=0');
     expect([field(layer, '销售价 ¥').value, field(layer, '库存').value]).toEqual([price, stock]);
     expect([field(layer, '销售价 ¥').readOnly, field(layer, '库存').readOnly]).toEqual([bySku, bySku]);
-    expect(textOf(layer).includes('已设置规格：销售价取各规格的最低价，库存为各规格库存之和')).toBe(bySku);
+    expect(textOf(layer).includes('有规格时，销售价取各规格的最低价，库存为各规格库存之和')).toBe(bySku);
   });
 });
 
