@@ -88,7 +88,7 @@ test('a member signs in from the tab, sets a payment password, renames, sees the
   await tab.getByText('分享赚钱').click();
   const invite = layer(page, 'pages/my/code');
   await expect(invite).toContainText('我的邀请码:11152');
-  await expect(invite.locator('canvas.qr-canvas')).toBeVisible();
+  await expect(invite.locator('.invite__qr img')).toBeVisible();
   await page.waitForTimeout(300);
   await shoot(page, 'code');
   await page.goBack();
