@@ -39,9 +39,11 @@ describe('wallet summary and ledgers', () => {
     const first = await walletLog({});
     const second = await walletLog({ page: 2 });
     expect(first).toHaveLength(10);
-    expect(second).toHaveLength(3);
+    expect(second).toHaveLength(4);
     expect(first[0]).toMatchObject({ marke: '赤水河掌柜 转入', amount: '300.00', total: '8888.00' });
     const rows = [...first, ...second];
+    // The oldest entry opens the account with what it held before: the ledger adds up to the balance.
+    expect(rows.at(-1)).toMatchObject({ marke: '期初余额', amount: '1641.60', total: '1641.60' });
     for (let i = 0; i < rows.length - 1; i++) {
       expect(Number(rows[i + 1].total) + Number(rows[i].amount)).toBeCloseTo(Number(rows[i].total), 2);
     }
