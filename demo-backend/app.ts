@@ -8,6 +8,7 @@ import qs from 'qs';
 import { createDb, memberOfToken, type Db } from './lib/db';
 import { fail, UNAUTHORIZED } from './lib/answer';
 import { Registry } from './lib/registry';
+import { runClock } from './lib/clock';
 import { pictureRoutes } from './lib/pictures';
 import { areas } from './methods';
 
@@ -75,6 +76,7 @@ export function createDemoApp(db: Db = createDb()): DemoApp {
     let fresh = '';
     let answer;
     try {
+      runClock(db);
       answer = await method.handler({
         params: await readParams(c),
         member,

@@ -218,7 +218,7 @@ function cashierRoutes(app: Hono, db: Db): void {
   };
   app.get(DEPOSIT_CASHIER, (c) => {
     const trade = findTrade(db, c.req.query('trade') ?? '');
-    if (!trade) return answer(c, '收银台', '<p class="note">交易不存在或已失效</p>', 404);
+    if (!trade || trade.cancelled) return answer(c, '收银台', '<p class="note">交易不存在或已失效</p>', 404);
     if (trade.paid) return answer(c, '收银台', '<p class="note">该笔交易已支付</p>', 200);
     const way = trade.way === 1 ? '微信支付（演示）' : '支付宝（演示）';
     return answer(
@@ -232,7 +232,7 @@ function cashierRoutes(app: Hono, db: Db): void {
   app.post(DEPOSIT_CASHIER, async (c) => {
     const form = await c.req.parseBody();
     const paid = payDepositTrade(db, merchants(db), typeof form.trade === 'string' ? form.trade : '');
-    if (!paid) return answer(c, '收银台', '<p class="note">支付未完成：交易不存在或已支付</p>', 400);
+    if (!paid) return answer(c, '收银台', '<p class="note">支付未完成：交易不存在、已失效或已支付</p>', 400);
     // Tells the app that opened the cashier that the payment went through.
     return answer(c, '收银台', '<div class="amount">支付成功</div><p class="note">正在返回 Quorval…</p>', 200, "parent.postMessage({ cashier: 'paid' }, '*');");
   });

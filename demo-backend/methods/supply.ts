@@ -122,7 +122,8 @@ function payFromWallet(db: Db, member: Member, orders: SupplyOrder[], password: 
 function labelOf(name: string): string | undefined {
   const parts = name.split('-');
   for (let n = parts.length; n > 0; n--) {
-    const label = supplyLabels[parts.slice(0, n).join('-')];
+    const key = parts.slice(0, n).join('-');
+    const label = Object.hasOwn(supplyLabels, key) ? supplyLabels[key] : undefined;
     if (label) return label;
   }
   return undefined;
