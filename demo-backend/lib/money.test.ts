@@ -1,5 +1,4 @@
 // @vitest-environment node
-/* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely, as the client reads them */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDemoApp, type DemoApp } from '../app';
 import { addressIdOf, demoCaller, memberOf, signIn } from '../../tests/unit/support/demoBackend';

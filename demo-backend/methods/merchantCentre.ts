@@ -11,6 +11,7 @@ import type { Area } from '.';
 import { collection, type Db, type Member } from '../lib/db';
 import { fail, money, ok, pageOf } from '../lib/answer';
 import { escapeHtml } from '../lib/alipayDemo';
+import { trySecret } from '../lib/passwordTries';
 import { isRefusal, merchantRecordOf, merchants, requireMerchant, type Merchant } from '../lib/merchants';
 import { applicationRecord, applyAsMerchant, review } from '../lib/merchantApplications';
 import {
@@ -171,7 +172,26 @@ function secretMatches(given: unknown): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-function reviewPage(db: Db, message: string, nonce: string): string {
+/** Wrong secrets are counted for the page as a whole, as wrong passwords are for a member. */
+const REVIEWER_KEY = 'merchant-review';
+const SECRET_MAX = 200;
+
+const notice = (message: string) => (message ? `<p class="note">${escapeHtml(message)}</p>` : '');
+
+/** What the page shows without the right secret: the form asking for it, nothing of the applicants. */
+function secretPage(message: string, nonce: string): string {
+  return page(
+    '商户入驻审核（演示）',
+    `${notice(message)}<form method="post" action="${REVIEW_PAGE}">
+<input type="password" name="secret" placeholder="审核口令" autocomplete="off" maxlength="${SECRET_MAX}" required>
+<button type="submit">进入审核</button>
+</form>`,
+    nonce,
+  );
+}
+
+/** The waiting applications and the decision form, for the holder of the secret. */
+function reviewPage(db: Db, secret: string, message: string, nonce: string): string {
   const waiting = merchants(db).filter((m) => Number(m.is_audit) === 0);
   const rows = waiting.length
     ? waiting.map((m) => `<div class="row">#${m.id} ${escapeHtml(m.name)} · ${escapeHtml(m.cate_name)} · ${escapeHtml(m.realname)} ${escapeHtml(m.mobile)}</div>`).join('')
@@ -179,9 +199,9 @@ function reviewPage(db: Db, message: string, nonce: string): string {
   const options = waiting.map((m) => `<option value="${m.id}">#${m.id} ${escapeHtml(m.name)}</option>`).join('');
   return page(
     '商户入驻审核（演示）',
-    `${message ? `<p class="note">${escapeHtml(message)}</p>` : ''}${rows}
+    `${notice(message)}${rows}
 <form method="post" action="${REVIEW_PAGE}">
-<input type="password" name="secret" placeholder="审核口令" autocomplete="off" required>
+<input type="hidden" name="secret" value="${escapeHtml(secret)}">
 <select name="id">${options}</select>
 <input name="reason" placeholder="驳回理由（驳回时填写）" maxlength="60">
 <button type="submit" name="action" value="approve">审核通过</button>
@@ -195,18 +215,22 @@ function reviewRoutes(app: Hono, db: Db): void {
   app.get(REVIEW_PAGE, (c) => {
     if (!reviewSecret()) return c.notFound();
     const nonce = randomBytes(12).toString('base64');
-    return c.html(reviewPage(db, '', nonce), 200, PAGE_HEADERS(nonce));
+    return c.html(secretPage('', nonce), 200, PAGE_HEADERS(nonce));
   });
   app.post(REVIEW_PAGE, async (c) => {
     if (!reviewSecret()) return c.notFound();
     const form = await c.req.parseBody();
     const nonce = randomBytes(12).toString('base64');
-    if (!secretMatches(form.secret)) return c.html(reviewPage(db, '审核口令不正确', nonce), 403, PAGE_HEADERS(nonce));
+    const tried = trySecret(db, 'review', REVIEWER_KEY, () => secretMatches(form.secret), '审核口令不正确');
+    if (!tried.ok) return c.html(secretPage(tried.msg, nonce), tried.locked ? 429 : 403, PAGE_HEADERS(nonce));
+    const secret = String(form.secret);
+    // The secret alone opens the list; a decision names an application and an action.
+    if (form.action === undefined) return c.html(reviewPage(db, secret, '', nonce), 200, PAGE_HEADERS(nonce));
     const approve = form.action === 'approve';
     const reason = typeof form.reason === 'string' ? form.reason.trim().slice(0, 60) : '';
     const done = review(db, Number(form.id), approve, reason);
     const message = done ? (approve ? '已审核通过' : '已驳回') : '申请不存在或已审核';
-    return c.html(reviewPage(db, message, nonce), done ? 200 : 400, PAGE_HEADERS(nonce));
+    return c.html(reviewPage(db, secret, message, nonce), done ? 200 : 400, PAGE_HEADERS(nonce));
   });
 }
 

@@ -31,7 +31,10 @@ async function signedIn(browser: Browser, mobile: string): Promise<Page> {
 async function reviewerDecides(browser: Browser, name: string, action: '审核通过' | '驳回', reason = ''): Promise<void> {
   const page = await browser.newPage();
   await page.goto('/demo/merchant-review');
+  // Without the secret the page shows nothing but the form asking for it.
+  await expect(page.locator('select[name="id"]')).toHaveCount(0);
   await page.locator('input[name="secret"]').fill(SECRET);
+  await page.getByRole('button', { name: '进入审核' }).click();
   const option = page.locator('select[name="id"] option', { hasText: name });
   await page.locator('select[name="id"]').selectOption((await option.getAttribute('value'))!);
   if (reason) await page.locator('input[name="reason"]').fill(reason);
