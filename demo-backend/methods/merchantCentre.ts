@@ -37,6 +37,9 @@ export const REVIEW_PAGE = '/demo/merchant-review';
 export const DEPOSIT_CASHIER = '/demo/deposit-pay';
 const APPLY_IMAGE = '/upload/app/merch-apply.png';
 const LOG_PAGE = 10;
+/** Bounds of the withdrawal account's texts: holder names, and banks, branches and account numbers. */
+const ACCOUNT_NAME_MAX = 30;
+const ACCOUNT_TEXT_MAX = 50;
 
 /** The demo reviewer's secret: a setting, never in the source; without it the page is off. */
 const reviewSecret = () => process.env.DEMO_REVIEW_SECRET ?? '';
@@ -112,6 +115,7 @@ function withdrawalAccount(db: Db, merchant: Merchant, params: Record<string, un
     const account = text(params.account);
     if (!aliname) return '请输入支付宝名称';
     if (!account) return '请输入支付宝账号';
+    if (aliname.length > ACCOUNT_NAME_MAX || account.length > ACCOUNT_TEXT_MAX) return '提现账户信息过长';
     return { aliname, account };
   }
   const subbank = text(params.subname);
@@ -122,6 +126,7 @@ function withdrawalAccount(db: Db, merchant: Merchant, params: Record<string, un
   if (!name) return '请输入姓名';
   if (!cardnum) return '请输入银行卡号';
   if (!bank) return '请输入开户行';
+  if (name.length > ACCOUNT_NAME_MAX || [subbank, bank, cardnum].some((t) => t.length > ACCOUNT_TEXT_MAX)) return '提现账户信息过长';
   const saved = savedAccountsOf(db).find((a) => a.merch_id === merchant.id);
   if (saved && cardnum === maskedCard(saved.cardnum).replace(/\s+/g, '')) cardnum = saved.cardnum;
   return { name, bank, subbank, cardnum };

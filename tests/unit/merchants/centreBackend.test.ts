@@ -191,6 +191,8 @@ describe('merchant withdrawals', () => {
     [{ type: 1, subname: '', name: '王', cardnum: '1', bank: '招商' }, '请输入支行名称'],
     [{ type: 1, subname: '支行', name: '王', cardnum: '', bank: '招商' }, '请输入银行卡号'],
     [{ type: 0, aliname: '', account: 'a@b.cn' }, '请输入支付宝名称'],
+    [{ type: 0, aliname: '王建国', account: `${'a'.repeat(60)}@b.cn` }, '提现账户信息过长'],
+    [{ type: 1, subname: '支'.repeat(51), name: '王', cardnum: '6225880012345678', bank: '招商' }, '提现账户信息过长'],
   ])('refuses %o', async (form, msg) => {
     expect((await call('POST', 'merch/submitWith', form, MERCHANT)).msg).toBe(msg);
   });

@@ -1,0 +1,28 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { API_BODY_MAX_BYTES, createDemoApp, FIELD_TEXT_MAX, TOO_LARGE, TOO_LONG, type DemoApp } from './app';
+import { demoCaller, signIn } from '../tests/unit/support/demoBackend';
+
+let demo: DemoApp;
+const { send } = demoCaller(() => demo);
+
+beforeEach(() => {
+  demo = createDemoApp();
+});
+
+describe('bounded requests', () => {
+  it.each([
+    ['a body past the limit', { type: 1, content: 'x'.repeat(API_BODY_MAX_BYTES + 1), name: '王' }, TOO_LARGE],
+    ['one field past the longest text', { type: 1, content: 'x'.repeat(FIELD_TEXT_MAX + 1), name: '王' }, TOO_LONG],
+    ['a nested field past the longest text', { type: 1, content: '好的建议', name: '王', images: ['y'.repeat(FIELD_TEXT_MAX + 1)] }, TOO_LONG],
+  ])('refuses %s with 413 and a message', async (_case, form, msg) => {
+    const res = await send('POST', 'add/suggest', form, signIn(demo, 10001));
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual({ code: 413, msg, data: [] });
+  });
+
+  it('takes a body within the limit', async () => {
+    const res = await send('POST', 'add/suggest', { type: 1, content: '很好用的应用', name: '王' }, signIn(demo, 10001));
+    expect(await res.json()).toMatchObject({ code: 200 });
+  });
+});
