@@ -26,3 +26,30 @@ describe('bounded requests', () => {
     expect(await res.json()).toMatchObject({ code: 200 });
   });
 });
+
+describe('lookups by name', () => {
+  const NAMES = ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'];
+  const ADDRESSES = ['/upload/goods/NAME.svg', '/upload/app/NAME.png', '/upload/merch/NAME.svg', '/upload/NAME/1.svg', '/upload/goods/1-NAME.svg', '/upload/supply/NAME.svg'];
+
+  it.each(NAMES)('answers the address of a picture named %s without failing', async (name) => {
+    for (const address of ADDRESSES) {
+      const res = await demo.app.request(address.replace('NAME', name));
+      expect([address, res.status < 500]).toEqual([address, true]);
+    }
+  });
+
+  it.each(NAMES)('answers methods given the name %s without failing', async (name) => {
+    const token = signIn(demo, 10001);
+    for (const [verb, path, form] of [
+      ['GET', 'goodsDetail', { goodsid: name }],
+      ['POST', 'merch/apply', { cate_id: name, name }],
+      ['GET', 'orderDetail', { orderno: name }],
+      ['POST', 'mallGoods/getMallGoodsInfo', { goods_id: name }],
+      ['GET', 'balanceLog', { cate: name, type: name, log_type: name, page: name }],
+    ] as const) {
+      const res = await send(verb, path, form, token);
+      expect([path, res.status]).toEqual([path, 200]);
+      expect((await res.json()).code).not.toBe(500);
+    }
+  });
+});
