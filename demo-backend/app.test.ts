@@ -53,3 +53,18 @@ describe('lookups by name', () => {
     }
   });
 });
+
+describe('quantities', () => {
+  it.each(['1e1', '0x2', ' 2', '2 ', '1.0', '+2', '', '0', '-1', '2,0', '１'])('refuses %j with the method\'s message', async (number) => {
+    const token = signIn(demo, 10001);
+    const shop = await (await send('POST', 'affirmOrder', { goodsid: 1002, skuid: '0', number, delivery: 1 }, token)).json();
+    const cart = await (await send('POST', 'editCart', { id: 1, number }, token)).json();
+    const mall = await (await send('POST', 'mallOrder/confirmMallOrder', { goodsid: 3001, skuid: '30011', number }, signIn(demo, 11301))).json();
+    expect([shop.msg, cart.msg, mall.msg]).toEqual(['购买数量不正确', '购买数量不正确', '购买数量不正确']);
+  });
+
+  it('takes a whole number written in decimal digits', async () => {
+    const shop = await (await send('POST', 'affirmOrder', { goodsid: 1002, skuid: '0', number: '2', delivery: 1 }, signIn(demo, 10001))).json();
+    expect(shop.code).toBe(200);
+  });
+});

@@ -7,7 +7,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { addSeedFinisher, collection, type Db } from './db';
 import { money, nowText } from './answer';
 import { merchants, type Merchant } from './merchants';
-import { ALIPAY, BANK_CARD, createWithdrawal, feeOf, withdrawalsOf, type Withdrawal } from './withdrawals';
+import { ALIPAY, BANK_CARD, createWithdrawal, feeOf, maskedCard, withdrawalsOf, type Withdrawal } from './withdrawals';
 
 /** The deposit the platform asks of every merchant, in cents. */
 export const DEPOSIT_REQUIRED = 100000;
@@ -144,11 +144,7 @@ export function depositLog(db: Db, merchId: number, type: unknown): DepositEntry
 
 export const depositRow = (e: DepositEntry) => ({ ordersn: e.ordersn, marke: e.marke, create_time: e.create_time, amount: money(e.amount) });
 
-/** The card number shown anywhere: the last four digits only. */
-export function maskedCard(cardnum: string): string {
-  const digits = cardnum.replace(/\D/g, '');
-  return digits.length > 4 ? `**** **** **** ${digits.slice(-4)}` : digits;
-}
+export { maskedCard };
 
 const CARD = /^\d{12,19}$/;
 const ALIPAY_ACCOUNT = /^(1[3-9]\d{9}|[^\s@]+@[^\s@]+\.[^\s@]+)$/;

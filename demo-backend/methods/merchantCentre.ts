@@ -142,10 +142,6 @@ function saveAccount(db: Db, merchant: Merchant, account: Record<string, string>
   Object.assign(saved, account);
 }
 
-const detailOf = (w: ReturnType<typeof withdrawalDetail>) => ({
-  ...w,
-  data: w.data.cardnum ? { ...w.data, cardnum: maskedCard(w.data.cardnum) } : w.data,
-});
 
 // ---- the pages beside the API ----
 
@@ -356,7 +352,7 @@ const area: Area = {
       asMerchant(db, member, (m) => {
         advanceWithdrawals(db, m);
         const w = findWithdrawal(db, member.id, m.id, params.id);
-        return w ? ok(detailOf(withdrawalDetail(w))) : fail('提现记录不存在');
+        return w ? ok(withdrawalDetail(w)) : fail('提现记录不存在');
       }),
     );
   },

@@ -171,7 +171,8 @@ describe('bank card and withdrawals', () => {
     expect(done.code).toBe(200);
     expect(await balanceOf(PLAIN)).toBe('0.00');
     const detail = (await call('GET', 'withdrawDetail', { id: done.data.id }, PLAIN)).data;
-    expect(detail).toMatchObject({ amount: '500.00', fees: '3.00', actual: '497.00', type: 1, state: 0, data: { name: '钱小包', cardno: CARD.cardno } });
+    expect(detail).toMatchObject({ amount: '500.00', fees: '3.00', actual: '497.00', type: 1, state: 0, data: { name: '钱小包', cardno: `**** **** **** ${CARD.cardno.slice(-4)}` } });
+    expect(JSON.stringify(detail)).not.toContain(CARD.cardno);
     expect((await walletLog({ log_type: 2 }, PLAIN))[0]).toMatchObject({ amount: '-500.00', total: '0.00', ordersn: detail.withdraw_sn });
     expect((await call('GET', 'withdrawDetail', { id: done.data.id })).msg).toBe('提现记录不存在');
   });
