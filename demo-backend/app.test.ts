@@ -21,6 +21,11 @@ describe('bounded requests', () => {
     expect(await res.json()).toEqual({ code: 413, msg, data: [] });
   });
 
+  it("refuses a large form to the demo's own pages", async () => {
+    const res = await demo.app.request('/demo/deposit-pay', { method: 'POST', body: new URLSearchParams({ trade: 'x'.repeat(100_000) }) });
+    expect(res.status).toBe(413);
+  });
+
   it('takes a body within the limit', async () => {
     const res = await send('POST', 'add/suggest', { type: 1, content: '很好用的应用', name: '王' }, signIn(demo, 10001));
     expect(await res.json()).toMatchObject({ code: 200 });

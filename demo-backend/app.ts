@@ -24,6 +24,8 @@ const FORM_ARRAY_LIMIT = 200;
 export const API_BODY_MAX_BYTES = 1024 * 1024;
 /** The longest text any one field may hold; methods bound their own fields tighter. */
 export const FIELD_TEXT_MAX = 20_000;
+/** The largest form the demo's own pages take. */
+const DEMO_FORM_MAX_BYTES = 16 * 1024;
 export const TOO_LARGE = '提交的内容过大';
 export const TOO_LONG = '提交的内容过长';
 
@@ -79,6 +81,8 @@ export function createDemoApp(db: Db = createDb()): DemoApp {
   // Every method but the picture upload (which allows a picture's size) takes a bounded body.
   const methodBody = bodyLimit({ maxSize: API_BODY_MAX_BYTES, onError: (c) => c.json(fail(TOO_LARGE, 413), 413) });
   app.use(`${API_PREFIX}*`, (c, next) => (new URL(c.req.url).pathname === UPLOAD_ROUTE ? next() : methodBody(c, next)));
+  // The demo's own pages (cashier, reviewer) take small forms only.
+  app.use('/demo/*', bodyLimit({ maxSize: DEMO_FORM_MAX_BYTES, onError: (c) => c.text(TOO_LARGE, 413) }));
 
   for (const area of areas) area.routes?.(app, db);
   for (const area of areas) area.register?.(registry);
