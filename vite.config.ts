@@ -13,6 +13,8 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // With no API root set the app talks to the demo back-end on its own origin.
   const useDemoBackend = !env.VITE_API_ROOT;
+  // This machine only, unless HOST opens the servers to the network (HOST=0.0.0.0).
+  const host = process.env.HOST || 'localhost';
   return {
     plugins: [
       vue(),
@@ -27,7 +29,8 @@ export default defineConfig(({ mode }) => {
     css: { postcss: { plugins: [designUnits()] } },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { target: 'es2020', chunkSizeWarningLimit: 600 },
-    preview: { port: 4173 },
+    server: { host },
+    preview: { port: 4173, host },
     test: {
       environment: 'happy-dom',
       include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'demo-backend/**/*.test.ts'],

@@ -4,12 +4,15 @@
  */
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
+import { bodyLimit } from 'hono/body-limit';
 import qs from 'qs';
 import { createDb, memberOfToken, type Db } from './lib/db';
 import { fail, UNAUTHORIZED } from './lib/answer';
 import { Registry } from './lib/registry';
+import { runClock } from './lib/clock';
 import { pictureRoutes } from './lib/pictures';
 import { areas } from './methods';
+import { UPLOAD_ROUTE } from './methods/upload';
 
 export const API_PREFIX = '/api/v1/';
 /** The answer header that carries a fresh session token. */
@@ -17,6 +20,21 @@ export const TOKEN_HEADER = 'authori-zation';
 /** Deep enough for the nested records the client sends (spec lists of goods, say). */
 const FORM_DEPTH = 5;
 const FORM_ARRAY_LIMIT = 200;
+/** The largest request body a method takes (the picture upload has its own limit). */
+export const API_BODY_MAX_BYTES = 1024 * 1024;
+/** The longest text any one field may hold; methods bound their own fields tighter. */
+export const FIELD_TEXT_MAX = 20_000;
+/** The largest form the demo's own pages take. */
+const DEMO_FORM_MAX_BYTES = 16 * 1024;
+export const TOO_LARGE = '提交的内容过大';
+export const TOO_LONG = '提交的内容过长';
+
+/** The first text of a parsed form (nested records and lists included) longer than FIELD_TEXT_MAX. */
+function hasOverlongText(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return value.length > FIELD_TEXT_MAX;
+  if (!value || typeof value !== 'object' || depth > FORM_DEPTH + 1) return false;
+  return Object.values(value).some((v) => hasOverlongText(v, depth + 1));
+}
 
 export function parseForm(text: string): Record<string, any> {
   return qs.parse(text, { depth: FORM_DEPTH, arrayLimit: FORM_ARRAY_LIMIT });
@@ -60,6 +78,12 @@ export function createDemoApp(db: Db = createDb()): DemoApp {
     }),
   );
 
+  // Every method but the picture upload (which allows a picture's size) takes a bounded body.
+  const methodBody = bodyLimit({ maxSize: API_BODY_MAX_BYTES, onError: (c) => c.json(fail(TOO_LARGE, 413), 413) });
+  app.use(`${API_PREFIX}*`, (c, next) => (new URL(c.req.url).pathname === UPLOAD_ROUTE ? next() : methodBody(c, next)));
+  // The demo's own pages (cashier, reviewer) take small forms only.
+  app.use('/demo/*', bodyLimit({ maxSize: DEMO_FORM_MAX_BYTES, onError: (c) => c.text(TOO_LARGE, 413) }));
+
   for (const area of areas) area.routes?.(app, db);
   for (const area of areas) area.register?.(registry);
   // Generated pictures answer every /upload/ address the areas do not serve themselves.
@@ -75,8 +99,11 @@ export function createDemoApp(db: Db = createDb()): DemoApp {
     let fresh = '';
     let answer;
     try {
+      const params = await readParams(c);
+      if (hasOverlongText(params)) return c.json(fail(TOO_LONG, 413), 413);
+      runClock(db);
       answer = await method.handler({
-        params: await readParams(c),
+        params,
         member,
         db,
         origin: new URL(c.req.url).origin,

@@ -41,3 +41,16 @@ export function pageData<T, R>(rows: T[], page: number, perPage: number, show: (
     data: rows.slice((page - 1) * perPage, page * perPage).map(show),
   };
 }
+
+/** The largest quantity any method takes. */
+export const QUANTITY_MAX = 9_999_999;
+const DECIMAL_DIGITS = /^[0-9]{1,7}$/;
+
+/**
+ * A quantity as a method reads it: a whole number from 1 to QUANTITY_MAX written in decimal digits
+ * ("2"), or such a number itself; "1e1", "0x2", " 2", "1.0" and "+2" are not quantities (null).
+ */
+export function quantityOf(value: unknown, max = QUANTITY_MAX): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && DECIMAL_DIGITS.test(value) ? Number(value) : NaN;
+  return Number.isInteger(n) && n >= 1 && n <= max ? n : null;
+}

@@ -7,6 +7,7 @@ import { addDemoMembers, addSeeder, collection, type Db } from './db';
 import { cents, money } from './answer';
 import { categoriesOf, findGoods, findMerchant, goodsOf, isOnShelf, priceAndStock, type Goods } from './goods';
 import { CART, type CartRow } from './checkout';
+import { addressesOf } from './addresses';
 import fixture from '../fixtures/catalogue.json';
 
 const DEMO_PAY_PASSWORD = '123456';
@@ -78,9 +79,22 @@ export const COMMENTS = 'goodsComments';
 
 export const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 
+/** The cart members, with the address and the consumption gold their seeded carts need. */
 function seedMembers(db: Db): void {
-  const members = fixture.members.map(({ id, mobile, nickname }) => ({ id, mobile, nickname, pay_password: DEMO_PAY_PASSWORD, balance: DEMO_BALANCE_CENTS }));
-  addDemoMembers(db, members);
+  for (const m of fixture.members as CartMemberFixture[]) {
+    const member = { id: m.id, mobile: m.mobile, nickname: m.nickname, pay_password: DEMO_PAY_PASSWORD, balance: DEMO_BALANCE_CENTS, consume_gold: cents(m.consume_gold ?? '0') };
+    if (!addDemoMembers(db, [member]).length || !m.address) continue;
+    const addresses = addressesOf(db);
+    addresses.push({ id: addresses.reduce((max, a) => Math.max(max, a.id), 0) + 1, member_id: m.id, ...m.address, default: 1 });
+  }
+}
+
+interface CartMemberFixture {
+  id: number;
+  mobile: string;
+  nickname: string;
+  consume_gold?: string;
+  address?: { realname: string; mobile: string; region: string; detailed: string };
 }
 
 function seedComments(db: Db): GoodsComment[] {

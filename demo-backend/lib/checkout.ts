@@ -3,7 +3,7 @@
  * grouped into one order per merchant. The client's copy of prices is never used.
  */
 import { collection, type Db } from './db';
-import { money } from './answer';
+import { money, quantityOf } from './answer';
 import { findGoods, findMerchant, isOnSale, minBuy, priceAndStock, type Goods, type GoodsType } from './goods';
 import { linesGold, linesTotal, orderLine, type OrderLine } from './orders';
 
@@ -29,10 +29,7 @@ export interface WantedLine {
 
 export type Priced = { ok: true; lines: OrderLine[]; goodsType: GoodsType; deliverable: Map<number, number> } | { ok: false; msg: string };
 
-function quantity(value: unknown): number | null {
-  const n = Number(value);
-  return Number.isInteger(n) && n >= 1 && n <= MAX_NUMBER ? n : null;
-}
+const quantity = (value: unknown): number | null => quantityOf(value, MAX_NUMBER);
 
 /**
  * Checks sale state, SKU, quantity and stock of every line and prices them. Stock is checked against

@@ -39,10 +39,16 @@ export interface Db {
 
 type Seeder = (db: Db) => void;
 const seeders: Seeder[] = [];
+const finishers: Seeder[] = [];
 
 /** An area adds its collections to every new Db. */
 export function addSeeder(seed: Seeder): void {
   seeders.push(seed);
+}
+
+/** Runs on every new Db after all seeders, over what they made (opening ledger entries, say). */
+export function addSeedFinisher(finish: Seeder): void {
+  finishers.push(finish);
 }
 
 interface MemberFixture extends Omit<MemberFields, 'passwordHash' | 'payPasswordHash' | 'balance' | 'jpdhz' | 'consume_gold'> {
@@ -68,6 +74,7 @@ export function createDb(): Db {
     sessions: new Map(),
   };
   for (const seed of seeders) seed(db);
+  for (const finish of finishers) finish(db);
   return db;
 }
 

@@ -103,6 +103,18 @@ export function metaOf(db: Db, goods: Goods): GoodsMeta {
   return meta;
 }
 
+/**
+ * What the merchant is paid for one piece of an order line: the settlement price the editor shows,
+ * or, for a goods sold by specification (or one never given a settlement price), the piece's sale
+ * price taken back through the price rule.
+ */
+export function settlementOfLine(db: Db, line: { goods_id: number; sku: string; sale_price: number }): number {
+  const goods = goodsOf(db).find((g) => g.id === line.goods_id);
+  const settlement = goods ? metaOf(db, goods).settlement_price : null;
+  if (settlement !== null && line.sku === '0') return settlement;
+  return Math.round(line.sale_price / (1 + rules.s_ratio));
+}
+
 /** Orders of goods made in the back office are shipped, handed over and refunded by the merchant. */
 export function leftToMerchant(db: Db, order: ShopOrder): boolean {
   return order.goods.some((l) => metas(db).some((m) => m.goods_id === l.goods_id && m.own));

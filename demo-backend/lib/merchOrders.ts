@@ -7,6 +7,7 @@ import type { Db, Member } from './db';
 import { fail, money, nowText, ok, type ApiAnswer } from './answer';
 import { closeOverdueOrders, goodsLines, isOverdue, ordersOf, orderRecord, type ShopOrder } from './orders';
 import { approvedMerchantOf, type Merchant } from './merchants';
+import { creditMerchantSale } from './merchantSales';
 import { STORED_PREFIX, storedPictureOf } from '../methods/upload';
 import stores from '../fixtures/stores.json';
 
@@ -256,6 +257,7 @@ export function handOver(db: Db, merchant: Merchant, id: unknown): ApiAnswer {
   if (!order) return fail('订单不存在');
   if (order.status !== 2 || order.is_refund === 1) return fail('订单当前状态不能核销');
   order.status = 3;
+  creditMerchantSale(db, order);
   return ok([], '核销成功');
 }
 

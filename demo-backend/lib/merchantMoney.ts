@@ -1,12 +1,13 @@
 /**
- * A merchant's money: the deposit with its ledger and payments through the demo cashier, and
- * withdrawals of the whole balance that pass review and transfer by themselves as time goes by.
+ * A merchant's money: the deposit with its ledger and payments through the demo cashier, the
+ * withdrawable balance with its ledger (sales in, withdrawals out), and withdrawals of the whole
+ * balance that pass review and transfer by themselves as time goes by.
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { collection, type Db } from './db';
+import { addSeedFinisher, collection, type Db } from './db';
 import { money, nowText } from './answer';
-import type { Merchant } from './merchants';
-import { ALIPAY, BANK_CARD, createWithdrawal, feeOf, withdrawalsOf, type Withdrawal } from './withdrawals';
+import { merchants, type Merchant } from './merchants';
+import { ALIPAY, BANK_CARD, createWithdrawal, feeOf, maskedCard, withdrawalsOf, type Withdrawal } from './withdrawals';
 
 /** The deposit the platform asks of every merchant, in cents. */
 export const DEPOSIT_REQUIRED = 100000;
@@ -26,6 +27,18 @@ export interface DepositEntry {
   create_time: string;
 }
 
+/** One movement of a merchant's withdrawable balance; `total` is the balance after it. */
+export interface BalanceEntry {
+  id: number;
+  merch_id: number;
+  marke: string;
+  ordersn: string;
+  /** Cents, signed. */
+  amount: number;
+  total: number;
+  create_time: string;
+}
+
 export interface DepositTrade {
   tradeNo: string;
   merch_id: number;
@@ -35,21 +48,51 @@ export interface DepositTrade {
   /** 1 WeChat Pay, 2 Alipay. */
   way: 1 | 2;
   paid: boolean;
+  /** Given up: a newer start replaced it, or the deposit due changed before it was paid. */
+  cancelled: boolean;
 }
 
 export const depositLogOf = (db: Db) => collection<DepositEntry>(db, 'merchDepositLog');
+export const balanceLedgerOf = (db: Db) => collection<BalanceEntry>(db, 'merchBalanceLedger');
 const tradesOf = (db: Db) => collection<DepositTrade>(db, 'merchDepositTrades');
 
 export const depositDue = (merchant: Merchant): number => Math.max(0, DEPOSIT_REQUIRED - merchant.deposit);
 
+/** Moves the merchant's withdrawable balance by signed cents, with its ledger entry. */
+export function moveMerchantBalance(db: Db, merchant: Merchant, amount: number, marke: string, ordersn = '', createTime = nowText()): BalanceEntry {
+  merchant.balance += Math.round(amount);
+  const ledger = balanceLedgerOf(db);
+  const entry: BalanceEntry = {
+    id: ledger.reduce((max, e) => Math.max(max, e.id), 0) + 1,
+    merch_id: merchant.id,
+    marke,
+    ordersn,
+    amount: Math.round(amount),
+    total: merchant.balance,
+    create_time: createTime,
+  };
+  ledger.push(entry);
+  return entry;
+}
+
+/**
+ * The payment of the deposit due. A start while one is still open hands back that one when it
+ * asks the same way and the same amount; otherwise the open one is given up and a new one starts.
+ */
 export function startDepositTrade(db: Db, merchant: Merchant, way: 1 | 2): DepositTrade {
+  const due = depositDue(merchant);
+  for (const open of tradesOf(db).filter((t) => t.merch_id === merchant.id && !t.paid && !t.cancelled)) {
+    if (open.way === way && open.amount === due) return open;
+    open.cancelled = true;
+  }
   const trade: DepositTrade = {
     tradeNo: randomBytes(16).toString('hex'),
     merch_id: merchant.id,
     member_id: merchant.member_id,
-    amount: depositDue(merchant),
+    amount: due,
     way,
     paid: false,
+    cancelled: false,
   };
   tradesOf(db).push(trade);
   return trade;
@@ -61,11 +104,24 @@ export function findTrade(db: Db, tradeNo: string): DepositTrade | undefined {
   return tradesOf(db).find((t) => timingSafeEqual(Buffer.from(t.tradeNo), wanted));
 }
 
-/** Credits the deposit of a trade once; false when it is unknown or paid already. */
-export function payDepositTrade(db: Db, merchants: Merchant[], tradeNo: string): boolean {
+/** A trade the cashier may still take: not paid, not given up. */
+export function openTrade(db: Db, tradeNo: string): DepositTrade | undefined {
   const trade = findTrade(db, tradeNo);
-  const merchant = trade && merchants.find((m) => m.id === trade.merch_id);
-  if (!trade || trade.paid || !merchant) return false;
+  return trade && !trade.paid && !trade.cancelled ? trade : undefined;
+}
+
+/**
+ * Credits the deposit of a trade once; false when it is unknown, paid or given up, or when the
+ * deposit due is no longer what the trade was started for (the trade is then given up).
+ */
+export function payDepositTrade(db: Db, list: Merchant[], tradeNo: string): boolean {
+  const trade = openTrade(db, tradeNo);
+  const merchant = trade && list.find((m) => m.id === trade.merch_id);
+  if (!trade || !merchant) return false;
+  if (depositDue(merchant) !== trade.amount) {
+    trade.cancelled = true;
+    return false;
+  }
   trade.paid = true;
   merchant.deposit += trade.amount;
   depositLogOf(db).push({
@@ -88,11 +144,7 @@ export function depositLog(db: Db, merchId: number, type: unknown): DepositEntry
 
 export const depositRow = (e: DepositEntry) => ({ ordersn: e.ordersn, marke: e.marke, create_time: e.create_time, amount: money(e.amount) });
 
-/** The card number shown anywhere: the last four digits only. */
-export function maskedCard(cardnum: string): string {
-  const digits = cardnum.replace(/\D/g, '');
-  return digits.length > 4 ? `**** **** **** ${digits.slice(-4)}` : digits;
-}
+export { maskedCard };
 
 const CARD = /^\d{12,19}$/;
 const ALIPAY_ACCOUNT = /^(1[3-9]\d{9}|[^\s@]+@[^\s@]+\.[^\s@]+)$/;
@@ -121,7 +173,7 @@ export function advanceWithdrawals(db: Db, merchant: Merchant, now = Date.now())
       if (remark) {
         w.state = -1;
         w.remark = remark;
-        merchant.balance += w.amount;
+        moveMerchantBalance(db, merchant, w.amount, '提现驳回退回', w.withdraw_sn);
         continue;
       }
       w.state = 1;
@@ -160,7 +212,6 @@ export function withdrawFromMerchant(
   account: Record<string, string>,
   now = Date.now(),
 ): Withdrawal {
-  merchant.balance -= amount;
   const w = createWithdrawal(db, {
     member_id: merchant.member_id,
     merch_id: merchant.id,
@@ -170,6 +221,7 @@ export function withdrawFromMerchant(
     title: way === BANK_CARD ? '银行卡提现' : '支付宝提现',
     account,
   });
+  moveMerchantBalance(db, merchant, -amount, w.title, w.withdraw_sn);
   clocksOf(db).push({ withdrawal_id: w.id, created: now });
   return w;
 }
@@ -177,3 +229,21 @@ export function withdrawFromMerchant(
 /** Takes the whole balance out (the merchant centre's form: `type` 1 bank card, 0 Alipay). */
 export const withdrawAll = (db: Db, merchant: Merchant, type: 0 | 1, account: Record<string, string>, now = Date.now()): Withdrawal =>
   withdrawFromMerchant(db, merchant, merchant.balance, type === 1 ? BANK_CARD : ALIPAY, account, now);
+
+/**
+ * Seeded merchants: a deposit held is explained by its payment in the deposit ledger, and a
+ * balance held by an opening entry of the balance ledger, so each is the sum of its ledger.
+ */
+addSeedFinisher((db) => {
+  for (const merchant of merchants(db)) {
+    const at = merchant.create_time || merchant.apply_time || nowText();
+    const deposited = depositLogOf(db).reduce((s, e) => (e.merch_id === merchant.id ? s + e.amount : s), 0);
+    if (merchant.deposit !== deposited) {
+      depositLogOf(db).unshift({ merch_id: merchant.id, marke: '缴纳保证金', ordersn: `BZ${String(merchant.id).padStart(12, '0')}`, amount: merchant.deposit - deposited, create_time: at });
+    }
+    const earned = balanceLedgerOf(db).reduce((s, e) => (e.merch_id === merchant.id ? s + e.amount : s), 0);
+    const opening = merchant.balance - earned;
+    if (opening !== 0) balanceLedgerOf(db).unshift({ id: 0, merch_id: merchant.id, marke: '期初余额', ordersn: '', amount: opening, total: opening, create_time: at });
+  }
+  balanceLedgerOf(db).forEach((e, i) => (e.id = i + 1));
+});

@@ -9,7 +9,7 @@ export const MAX_WRONG_TRIES = 5;
 export const LOCK_MS = 15 * 60 * 1000;
 const LOCK_MINUTES = LOCK_MS / 60_000;
 
-export type PasswordKind = 'login' | 'pay';
+export type PasswordKind = 'login' | 'pay' | 'review';
 
 interface Tries {
   kind: PasswordKind;
@@ -20,7 +20,7 @@ interface Tries {
 
 const TRIES = 'passwordTries:shared';
 
-const NAMES: Record<PasswordKind, string> = { login: '密码', pay: '支付密码' };
+const NAMES: Record<PasswordKind, string> = { login: '密码', pay: '支付密码', review: '审核口令' };
 
 export type TryResult = { ok: true } | { ok: false; msg: string; locked: boolean };
 
@@ -54,9 +54,16 @@ export function tryPassword(
   wrongText: string,
   now = Date.now(),
 ): TryResult {
+  return trySecret(db, kind, key, () => checkPassword(password, hash), wrongText, now);
+}
+
+/**
+ * The same count for any secret: `matches` is asked only while the key is not locked.
+ */
+export function trySecret(db: Db, kind: PasswordKind, key: string | number, matches: () => boolean, wrongText: string, now = Date.now()): TryResult {
   const tries = triesOf(db, kind, String(key));
   if (tries.lockedUntil > now) return { ok: false, msg: lockedText(kind), locked: true };
-  if (checkPassword(password, hash)) {
+  if (matches()) {
     tries.wrong = 0;
     return { ok: true };
   }

@@ -13,7 +13,8 @@ const FILE = /^([A-Za-z0-9_-]{1,64})\.(svg|png|jpe?g|gif|webp)$/;
 const FONT = "'PingFang SC','Noto Sans CJK SC','Noto Serif CJK SC','Microsoft YaHei',sans-serif";
 export const PICTURE_CACHE_SECONDS = 86400;
 
-const labels: Record<string, string> = table.labels;
+// Looked up by outside text: a Map, so names like "constructor" are simply not found.
+const labels = new Map<string, string>(Object.entries(table.labels));
 
 interface Size {
   width: number;
@@ -47,7 +48,7 @@ export function pictureHue(kind: string, name: string): number {
 function labelOfName(name: string): string | undefined {
   const parts = name.split('-');
   for (let n = parts.length; n > 0; n--) {
-    const label = labels[parts.slice(0, n).join('-')];
+    const label = labels.get(parts.slice(0, n).join('-'));
     if (label) return label;
   }
   return undefined;
@@ -68,7 +69,7 @@ function escapeXml(text: string): string {
 
 /** The SVG text of one picture. */
 export function pictureSvg(kind: string, name: string, label = pictureLabel(kind, name)): string {
-  const { width, height } = SIZES[kind] ?? DEFAULT_SIZE;
+  const { width, height } = (Object.hasOwn(SIZES, kind) ? SIZES[kind] : undefined) ?? DEFAULT_SIZE;
   const hue = pictureHue(kind, name);
   const base = `hsl(${hue},58%,52%)`;
   const deep = `hsl(${(hue + 24) % 360},62%,40%)`;

@@ -5,6 +5,7 @@
  */
 import { addDemoMembers, addSeeder, type Db, type DemoMember } from './db';
 import { addressesOf, addressRecord } from './addresses';
+import { moveAccount } from './wallet';
 import { findSupplyGoods, supplyReviewsOf } from './supplyGoods';
 import {
   closeSupplyOrder,
@@ -83,6 +84,11 @@ function advance(db: Db, order: SupplyOrder, step: Step, placedAt: number): void
   if (step === 'closed') {
     closeSupplyOrder(db, order);
     return;
+  }
+  // Paid from the wallet, as the mall's own payment does: a refund later gives back what this took.
+  const buyer = db.members.find((m) => m.id === order.member_id);
+  if (!buyer || !moveAccount(db, buyer, 'balance', -order.pay_price, 'Talmeno 订单支付', order.ordersn)) {
+    throw new Error(`supply demo: ${order.member_id} cannot pay ${order.ordersn}`);
   }
   markSupplyPaid(order, 1, placedAt + 60_000);
   if (step === 'paid') {

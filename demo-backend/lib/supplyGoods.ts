@@ -222,12 +222,15 @@ export function goodsRow(goods: SupplyGoods) {
 
 // --- details ---------------------------------------------------------------------------------
 
+/** The app's own default portrait, which an anonymous review shows: it names nobody. */
+export const ANONYMOUS_PORTRAIT = '/static/my/mine_def_touxiang_3x.png';
+
 export function reviewRecord(review: SupplyReview, origin: string) {
   return {
     id: review.id,
     goods_id: review.goods_id,
     nickname: review.is_anonymous ? '匿名用户' : review.nickname,
-    portrait: review.portrait.startsWith('/') ? `${origin}${review.portrait}` : review.portrait,
+    portrait: review.is_anonymous ? ANONYMOUS_PORTRAIT : review.portrait.startsWith('/') ? `${origin}${review.portrait}` : review.portrait,
     star_num: review.star_num,
     content: review.content,
     image: review.image.map((p) => (/^https?:/.test(p) ? p : `${origin}${p}`)),

@@ -8,6 +8,7 @@ import type { AddressRecord } from './addresses';
 import { findSku, findSupplyGoods } from './supplyGoods';
 import { LEDGER_KIND, moveAccount } from './wallet';
 import { goodsLineRecord, orderSnSeries } from './orders';
+import { addClockTick } from './clock';
 import logistics from '../fixtures/supplyLogistics.json';
 
 /** 1 unpaid, 2 paid, 3 shipped, 4 completed, 5 closed, 7 completed without after-sales. */
@@ -339,6 +340,11 @@ export function settleSupplyOrders(db: Db, memberId: number, now = Date.now()): 
     if (order.status === 4 && order.completedAt + AFTER_SALES_WINDOW_MS <= now) order.status = 7;
   }
 }
+
+// Every member's supply orders move on at each request, whoever asks.
+addClockTick((db, now) => {
+  for (const memberId of new Set(supplyOrdersOf(db).map((o) => o.member_id))) settleSupplyOrders(db, memberId, now);
+});
 
 // --- after-sales --------------------------------------------------------------------------------
 

@@ -4,10 +4,13 @@
  * one ledger entry, whose total is the account after the movement. Areas that move an account
  * call `moveAccount` (or move it themselves and then call `recordLedger`).
  */
-import { collection, type Db, type Member } from './db';
+import { addSeedFinisher, collection, type Db, type Member } from './db';
 import { money, nowText } from './answer';
 
 export type Account = 'balance' | 'jpdhz' | 'consume_gold' | 'reserve_gold' | 'red_packet';
+export const ACCOUNTS: readonly Account[] = ['balance', 'jpdhz', 'consume_gold', 'reserve_gold', 'red_packet'];
+/** The entry that opens a seeded account with what it held before its first recorded movement. */
+export const OPENING_MARKE = '期初余额';
 
 /** Kinds of wallet entries, the `log_type` of the wallet ledger (there is no 6). */
 export const LEDGER_KIND = {
@@ -144,3 +147,30 @@ export function rewardsOf(db: Db, memberId: number, today = nowText().slice(0, 1
   }
   return { day, all };
 }
+
+/** The cents the member's entries of one account add up to. */
+export function ledgerSum(db: Db, memberId: number, account: Account): number {
+  return ledgerOf(db).reduce((sum, e) => (e.member_id === memberId && e.account === account ? sum + e.amount : sum), 0);
+}
+
+/**
+ * Every seeded account opens with one entry of what it held before the movements the seeds
+ * recorded, so each account is the sum of its ledger. Openings come first, and ids follow the order.
+ */
+function openSeededAccounts(db: Db): void {
+  const ledger = ledgerOf(db);
+  const openings: LedgerEntry[] = [];
+  for (const member of db.members) {
+    for (const account of ACCOUNTS) {
+      const opening = accountOf(member, account) - ledgerSum(db, member.id, account);
+      if (opening === 0) continue;
+      const first = ledger.find((e) => e.member_id === member.id && e.account === account);
+      const createTime = first ? first.create_time : typeof member.create_time === 'string' && member.create_time ? member.create_time : nowText();
+      openings.push({ id: 0, member_id: member.id, account, kind: LEDGER_KIND.other, amount: opening, total: opening, marke: OPENING_MARKE, ordersn: '', create_time: createTime });
+    }
+  }
+  ledger.unshift(...openings);
+  ledger.forEach((e, i) => (e.id = i + 1));
+}
+
+addSeedFinisher(openSeededAccounts);

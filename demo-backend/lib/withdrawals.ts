@@ -92,6 +92,19 @@ export function withdrawalLogRow(w: Withdrawal) {
   return { id: w.id, marke: w.title, create_time: w.create_time, amount: money(w.amount), text: STATE_TEXT[w.state] };
 }
 
+/** The card number shown anywhere: the last four digits only. */
+export function maskedCard(cardnum: string): string {
+  const digits = cardnum.replace(/\D/g, '');
+  return digits.length > 4 ? `**** **** **** ${digits.slice(-4)}` : digits;
+}
+
+/** The account of a withdrawal as it is shown: card numbers masked, whichever field holds them. */
+function shownAccount(account: Record<string, string>): Record<string, string> {
+  const shown = { ...account };
+  for (const key of ['cardnum', 'cardno'] as const) if (shown[key]) shown[key] = maskedCard(shown[key]);
+  return shown;
+}
+
 export function withdrawalDetail(w: Withdrawal) {
   return {
     id: w.id,
@@ -101,7 +114,7 @@ export function withdrawalDetail(w: Withdrawal) {
     actual: money(w.amount - w.fees),
     title: w.title,
     type: w.type,
-    data: { ...w.account },
+    data: shownAccount(w.account),
     remark: w.remark,
     create_time: w.create_time,
     audit_time: w.audit_time,

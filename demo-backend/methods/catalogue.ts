@@ -5,7 +5,7 @@
  */
 import type { Area } from '.';
 import { collection } from '../lib/db';
-import { fail, money, nowText, ok, pageData, pageOf } from '../lib/answer';
+import { fail, money, nowText, ok, pageData, pageOf, quantityOf } from '../lib/answer';
 import { categoriesOf, findGoods, findMerchant, goodsRow, minBuy, priceAndStock } from '../lib/goods';
 import { shownMerchant } from '../lib/merchants';
 import { CART, MAX_NUMBER, type CartRow } from '../lib/checkout';
@@ -123,8 +123,8 @@ const area: Area = {
       const goods = findGoods(db, row.goods_id);
       const priced = goods && priceAndStock(goods, row.spec_sku_id ?? '0');
       if (!goods || !priced) return fail('商品不存在或已下架');
-      const number = Number(params.number);
-      if (!Number.isInteger(number) || number < 1 || number > MAX_NUMBER) return fail('购买数量不正确');
+      const number = quantityOf(params.number, MAX_NUMBER);
+      if (number === null) return fail('购买数量不正确');
       if (number < minBuy(goods)) return fail(`该商品${minBuy(goods)}件起购`);
       if (number > priced.stock) return fail('商品库存不足');
       row.number = number;

@@ -8,6 +8,7 @@ import { collection, type Db, type Member } from '../lib/db';
 import '../lib/memberCentreMembers';
 import { fail, ok, pageData, pageOf, nowText } from '../lib/answer';
 import { hashPassword } from '../lib/passwords';
+import { isOwnPicture } from '../lib/merchantApplications';
 import { isOverdue, ordersOfMember } from '../lib/orders';
 import { settle } from './orders';
 import { newMember, PASSWORD_MAX, PASSWORD_MIN, refuseSmsCode } from './signup';
@@ -93,11 +94,13 @@ const area: Area = {
       ok({ ...shopCounts(db, member), ...holdingCounts(db, member.id), ...resaleCounts(db, member.id) }),
     );
 
-    registry.memberPost('updateData', ({ params, db, member }) => {
+    registry.memberPost('updateData', ({ params, db, member, origin }) => {
       const type = text(params.type);
+      // Pictures are the member's own uploads here (or the one the field already holds, sent back).
+      const own = (address: string, kept: string[]) => isOwnPicture(db, member, address, origin, kept.filter(Boolean));
       if (type === 'portrait') {
         const portrait = text(params.data).trim();
-        if (!portrait) return fail('请上传头像');
+        if (!portrait || !own(portrait, [member.portrait])) return fail('请上传头像');
         member.portrait = portrait;
         return ok([], '头像修改成功');
       }
@@ -112,9 +115,10 @@ const area: Area = {
       if (type === 'card') {
         const card1 = text(params.card1).trim();
         const card2 = text(params.card2).trim();
-        if (!card1 || !card2) return fail('请上传身份证正反面');
         const cards = collection<IdCard>(db, ID_CARDS);
         const mine = cards.find((c) => c.member_id === member.id);
+        const kept = mine ? [mine.card1, mine.card2] : [];
+        if (!card1 || !card2 || !own(card1, kept) || !own(card2, kept)) return fail('请上传身份证正反面');
         if (mine) Object.assign(mine, { card1, card2 });
         else cards.push({ member_id: member.id, card1, card2 });
         return ok([], '提交成功');

@@ -14,7 +14,8 @@ import '../lib/memberCentreMembers';
 import { cents, fail, money, nowText, ok, pageData, pageOf } from '../lib/answer';
 import { tryPassword } from '../lib/passwordTries';
 import { addPaidReader } from '../lib/paymentStatus';
-import { moveAccount } from '../lib/wallet';
+import { accountOf, moveAccount } from '../lib/wallet';
+import { addClockTick } from '../lib/clock';
 import { findAddressOfMember, saveAddress, addressRecord } from '../lib/addresses';
 import { findGoods, goodsOf, type Goods } from '../lib/goods';
 import { approvedMerchantOf } from '../lib/merchants';
@@ -102,22 +103,34 @@ function refresh(db: Db, memberId: number, now = Date.now()): Holding[] {
     if (!isHeldPurchase(o, memberId) || holdings.some((h) => h.order_id === o.id)) continue;
     holdings.push({ order_id: o.id, member_id: memberId, goods_id: o.goods[0]?.goods_id ?? 0, state: 'held', ratio: 0, price: 0, listedAt: 0, resale_order_id: 0, address_id: 0 });
   }
-  const mine = holdings.filter((h) => h.member_id === memberId);
-  for (const h of mine) if (h.state === 'listed' && h.listedAt + RESALE_BUY_MS <= now) sellToDemoBuyer(db, h, now);
-  for (const o of resaleOrdersOf(db, memberId)) {
-    const plan = plansOf(db).find((p) => p.order_id === o.id);
-    if (o.status === 2 && plan && plan.shippedAt + RESALE_RECEIPT_MS <= now) completeResale(db, o);
-  }
-  return mine;
+  settleResale(db, now);
+  return holdings.filter((h) => h.member_id === memberId);
 }
 
+/** Every member's resale, moved on to where time has taken it: listed goods sold, shipped orders completed. */
+function settleResale(db: Db, now: number): void {
+  for (const h of holdingsOf(db)) if (h.state === 'listed' && h.listedAt + RESALE_BUY_MS <= now) sellToDemoBuyer(db, h, now);
+  for (const plan of plansOf(db)) {
+    const order = ordersOf(db).find((o) => o.id === plan.order_id);
+    if (order && order.status === 2 && order.resell_id !== 0 && plan.shippedAt + RESALE_RECEIPT_MS <= now) completeResale(db, order);
+  }
+}
+
+addClockTick(settleResale);
+
+/**
+ * The demo buyer takes a listed goods and pays for it from its own wallet, ledgered like any
+ * member's payment; without the money the goods stays listed. The seller is paid on completion.
+ */
 function sellToDemoBuyer(db: Db, h: Holding, now: number, status: 1 | 3 = 1): ShopOrder | undefined {
   const seller = db.members.find((m) => m.id === h.member_id);
+  const buyer = db.members.find((m) => m.id === fixture.resaleBuyer);
   const goods = findGoods(db, h.goods_id);
   const line = orderLine(db, h.goods_id, '0', 1);
-  if (!seller || !goods || !line) return undefined;
+  if (!seller || !buyer || !goods || !line || accountOf(buyer, 'balance') < h.price) return undefined;
   line.sale_price = h.price;
-  const [order] = createOrders(db, fixture.resaleBuyer, [{ merch_id: goods.merch_id, order_type: 1, lines: [line], address: null, store: null, remark: '', freight: 0 }], now);
+  const [order] = createOrders(db, buyer.id, [{ merch_id: goods.merch_id, order_type: 1, lines: [line], address: null, store: null, remark: '', freight: 0 }], now);
+  if (!moveAccount(db, buyer, 'balance', -order.pay_price, '购买转售商品', order.ordersn)) return undefined;
   markPaid(order, 1, now);
   Object.assign(order, { resell_id: seller.id, resell_name: seller.nickname, resell_mobile: seller.mobile });
   h.state = 'resold';

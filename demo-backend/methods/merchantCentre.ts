@@ -11,6 +11,7 @@ import type { Area } from '.';
 import { collection, type Db, type Member } from '../lib/db';
 import { fail, money, ok, pageOf } from '../lib/answer';
 import { escapeHtml } from '../lib/alipayDemo';
+import { trySecret } from '../lib/passwordTries';
 import { isRefusal, merchantRecordOf, merchants, requireMerchant, type Merchant } from '../lib/merchants';
 import { applicationRecord, applyAsMerchant, review } from '../lib/merchantApplications';
 import {
@@ -36,6 +37,9 @@ export const REVIEW_PAGE = '/demo/merchant-review';
 export const DEPOSIT_CASHIER = '/demo/deposit-pay';
 const APPLY_IMAGE = '/upload/app/merch-apply.png';
 const LOG_PAGE = 10;
+/** Bounds of the withdrawal account's texts: holder names, and banks, branches and account numbers. */
+const ACCOUNT_NAME_MAX = 30;
+const ACCOUNT_TEXT_MAX = 50;
 
 /** The demo reviewer's secret: a setting, never in the source; without it the page is off. */
 const reviewSecret = () => process.env.DEMO_REVIEW_SECRET ?? '';
@@ -111,6 +115,7 @@ function withdrawalAccount(db: Db, merchant: Merchant, params: Record<string, un
     const account = text(params.account);
     if (!aliname) return '请输入支付宝名称';
     if (!account) return '请输入支付宝账号';
+    if (aliname.length > ACCOUNT_NAME_MAX || account.length > ACCOUNT_TEXT_MAX) return '提现账户信息过长';
     return { aliname, account };
   }
   const subbank = text(params.subname);
@@ -121,6 +126,7 @@ function withdrawalAccount(db: Db, merchant: Merchant, params: Record<string, un
   if (!name) return '请输入姓名';
   if (!cardnum) return '请输入银行卡号';
   if (!bank) return '请输入开户行';
+  if (name.length > ACCOUNT_NAME_MAX || [subbank, bank, cardnum].some((t) => t.length > ACCOUNT_TEXT_MAX)) return '提现账户信息过长';
   const saved = savedAccountsOf(db).find((a) => a.merch_id === merchant.id);
   if (saved && cardnum === maskedCard(saved.cardnum).replace(/\s+/g, '')) cardnum = saved.cardnum;
   return { name, bank, subbank, cardnum };
@@ -136,10 +142,6 @@ function saveAccount(db: Db, merchant: Merchant, account: Record<string, string>
   Object.assign(saved, account);
 }
 
-const detailOf = (w: ReturnType<typeof withdrawalDetail>) => ({
-  ...w,
-  data: w.data.cardnum ? { ...w.data, cardnum: maskedCard(w.data.cardnum) } : w.data,
-});
 
 // ---- the pages beside the API ----
 
@@ -171,7 +173,26 @@ function secretMatches(given: unknown): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-function reviewPage(db: Db, message: string, nonce: string): string {
+/** Wrong secrets are counted for the page as a whole, as wrong passwords are for a member. */
+const REVIEWER_KEY = 'merchant-review';
+const SECRET_MAX = 200;
+
+const notice = (message: string) => (message ? `<p class="note">${escapeHtml(message)}</p>` : '');
+
+/** What the page shows without the right secret: the form asking for it, nothing of the applicants. */
+function secretPage(message: string, nonce: string): string {
+  return page(
+    '商户入驻审核（演示）',
+    `${notice(message)}<form method="post" action="${REVIEW_PAGE}">
+<input type="password" name="secret" placeholder="审核口令" autocomplete="off" maxlength="${SECRET_MAX}" required>
+<button type="submit">进入审核</button>
+</form>`,
+    nonce,
+  );
+}
+
+/** The waiting applications and the decision form, for the holder of the secret. */
+function reviewPage(db: Db, secret: string, message: string, nonce: string): string {
   const waiting = merchants(db).filter((m) => Number(m.is_audit) === 0);
   const rows = waiting.length
     ? waiting.map((m) => `<div class="row">#${m.id} ${escapeHtml(m.name)} · ${escapeHtml(m.cate_name)} · ${escapeHtml(m.realname)} ${escapeHtml(m.mobile)}</div>`).join('')
@@ -179,9 +200,9 @@ function reviewPage(db: Db, message: string, nonce: string): string {
   const options = waiting.map((m) => `<option value="${m.id}">#${m.id} ${escapeHtml(m.name)}</option>`).join('');
   return page(
     '商户入驻审核（演示）',
-    `${message ? `<p class="note">${escapeHtml(message)}</p>` : ''}${rows}
+    `${notice(message)}${rows}
 <form method="post" action="${REVIEW_PAGE}">
-<input type="password" name="secret" placeholder="审核口令" autocomplete="off" required>
+<input type="hidden" name="secret" value="${escapeHtml(secret)}">
 <select name="id">${options}</select>
 <input name="reason" placeholder="驳回理由（驳回时填写）" maxlength="60">
 <button type="submit" name="action" value="approve">审核通过</button>
@@ -195,18 +216,22 @@ function reviewRoutes(app: Hono, db: Db): void {
   app.get(REVIEW_PAGE, (c) => {
     if (!reviewSecret()) return c.notFound();
     const nonce = randomBytes(12).toString('base64');
-    return c.html(reviewPage(db, '', nonce), 200, PAGE_HEADERS(nonce));
+    return c.html(secretPage('', nonce), 200, PAGE_HEADERS(nonce));
   });
   app.post(REVIEW_PAGE, async (c) => {
     if (!reviewSecret()) return c.notFound();
     const form = await c.req.parseBody();
     const nonce = randomBytes(12).toString('base64');
-    if (!secretMatches(form.secret)) return c.html(reviewPage(db, '审核口令不正确', nonce), 403, PAGE_HEADERS(nonce));
+    const tried = trySecret(db, 'review', REVIEWER_KEY, () => secretMatches(form.secret), '审核口令不正确');
+    if (!tried.ok) return c.html(secretPage(tried.msg, nonce), tried.locked ? 429 : 403, PAGE_HEADERS(nonce));
+    const secret = String(form.secret);
+    // The secret alone opens the list; a decision names an application and an action.
+    if (form.action === undefined) return c.html(reviewPage(db, secret, '', nonce), 200, PAGE_HEADERS(nonce));
     const approve = form.action === 'approve';
     const reason = typeof form.reason === 'string' ? form.reason.trim().slice(0, 60) : '';
     const done = review(db, Number(form.id), approve, reason);
     const message = done ? (approve ? '已审核通过' : '已驳回') : '申请不存在或已审核';
-    return c.html(reviewPage(db, message, nonce), done ? 200 : 400, PAGE_HEADERS(nonce));
+    return c.html(reviewPage(db, secret, message, nonce), done ? 200 : 400, PAGE_HEADERS(nonce));
   });
 }
 
@@ -218,7 +243,7 @@ function cashierRoutes(app: Hono, db: Db): void {
   };
   app.get(DEPOSIT_CASHIER, (c) => {
     const trade = findTrade(db, c.req.query('trade') ?? '');
-    if (!trade) return answer(c, '收银台', '<p class="note">交易不存在或已失效</p>', 404);
+    if (!trade || trade.cancelled) return answer(c, '收银台', '<p class="note">交易不存在或已失效</p>', 404);
     if (trade.paid) return answer(c, '收银台', '<p class="note">该笔交易已支付</p>', 200);
     const way = trade.way === 1 ? '微信支付（演示）' : '支付宝（演示）';
     return answer(
@@ -232,7 +257,7 @@ function cashierRoutes(app: Hono, db: Db): void {
   app.post(DEPOSIT_CASHIER, async (c) => {
     const form = await c.req.parseBody();
     const paid = payDepositTrade(db, merchants(db), typeof form.trade === 'string' ? form.trade : '');
-    if (!paid) return answer(c, '收银台', '<p class="note">支付未完成：交易不存在或已支付</p>', 400);
+    if (!paid) return answer(c, '收银台', '<p class="note">支付未完成：交易不存在、已失效或已支付</p>', 400);
     // Tells the app that opened the cashier that the payment went through.
     return answer(c, '收银台', '<div class="amount">支付成功</div><p class="note">正在返回 Quorval…</p>', 200, "parent.postMessage({ cashier: 'paid' }, '*');");
   });
@@ -327,7 +352,7 @@ const area: Area = {
       asMerchant(db, member, (m) => {
         advanceWithdrawals(db, m);
         const w = findWithdrawal(db, member.id, m.id, params.id);
-        return w ? ok(detailOf(withdrawalDetail(w))) : fail('提现记录不存在');
+        return w ? ok(withdrawalDetail(w)) : fail('提现记录不存在');
       }),
     );
   },

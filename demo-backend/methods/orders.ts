@@ -29,6 +29,7 @@ import { handOver, merchantOrderByWaybill } from '../lib/merchOrders';
 import { isRefusal, requireMerchant } from '../lib/merchants';
 import logistics from '../fixtures/logistics.json';
 import { LEDGER_KIND, moveAccount } from '../lib/wallet';
+import { creditMerchantSale, takeBackMerchantSale } from '../lib/merchantSales';
 
 function handOverAsMerchant(db: Db, member: Member, id: unknown) {
   const merchant = requireMerchant(db, member);
@@ -117,6 +118,7 @@ export function grantRefund(db: Db, order: ShopOrder): void {
   const member = db.members.find((m) => m.id === order.member_id);
   order.is_refund = 2;
   order.status = -1;
+  takeBackMerchantSale(db, order);
   const amount = order.paid_amount;
   const gold = order.paid_gold;
   order.paid_amount = 0;
@@ -287,6 +289,7 @@ const area: Area = {
       if (!order || order.delivery_way === 2) return handOverAsMerchant(db, member, params.id);
       if (order.status !== 2 || order.is_refund === 1) return fail('订单当前状态不能确认收货');
       order.status = 3;
+      creditMerchantSale(db, order);
       return ok([], '确认收货成功');
     });
 

@@ -5,7 +5,7 @@
  */
 import type { Area } from '.';
 import type { Db, Member } from '../lib/db';
-import { fail, money, ok, pageData, pageOf, type ApiAnswer } from '../lib/answer';
+import { fail, money, ok, pageData, pageOf, quantityOf, type ApiAnswer } from '../lib/answer';
 import { tryPassword } from '../lib/passwordTries';
 import { addPaidReader } from '../lib/paymentStatus';
 import { moveAccount } from '../lib/wallet';
@@ -50,8 +50,8 @@ function choiceOf(db: Db, params: Record<string, unknown>): Choice | ApiAnswer {
   if (!goods) return fail('商品不存在或已下架');
   const sku = findSku(goods, params.skuid);
   if (!sku) return fail('所选规格暂不可售');
-  const number = Number(params.number);
-  if (!Number.isInteger(number) || number < 1 || number > MAX_NUMBER) return fail('购买数量不正确');
+  const number = quantityOf(params.number, MAX_NUMBER);
+  if (number === null) return fail('购买数量不正确');
   if (number < leastNumber(goods)) return fail(`该商品${leastNumber(goods)}件起购`);
   if (number > sku.stock) return fail('商品库存不足');
   return { goods, sku, number };
@@ -122,7 +122,8 @@ function payFromWallet(db: Db, member: Member, orders: SupplyOrder[], password: 
 function labelOf(name: string): string | undefined {
   const parts = name.split('-');
   for (let n = parts.length; n > 0; n--) {
-    const label = supplyLabels[parts.slice(0, n).join('-')];
+    const key = parts.slice(0, n).join('-');
+    const label = Object.hasOwn(supplyLabels, key) ? supplyLabels[key] : undefined;
     if (label) return label;
   }
   return undefined;

@@ -5,6 +5,7 @@ import { addressIdOf, DEMO_ORIGIN, demoPoster, memberOf, PNG_BYTES, uploadPictur
 import { collection } from '../lib/db';
 import { AFTER_SALES_REFUND_MS, AFTER_SALES_REVIEW_MS, findSupplyOrder, PAY_WINDOW_MS, SHIP_DELAY_MS } from '../lib/supplyOrders';
 import { LEDGER, type LedgerEntry } from '../lib/wallet';
+import { ANONYMOUS_PORTRAIT, supplyReviewsOf } from '../lib/supplyGoods';
 
 let demo: DemoApp;
 
@@ -86,7 +87,8 @@ describe('supply orders', () => {
     expect((await call('mallGoodsComment/getMallGoodsComment', { order_sn: ordersn }, token)).data).toMatchObject({ star_num: 4, content: '酱香浓郁', is_anonymous: 1, image: [picture] });
     const list = (await call('mallGoodsComment/getMallGoodsCommentList', { goods_id: 3001, page: 1 })).data;
     expect(list.per_page).toBe(10);
-    expect(list.data[0]).toMatchObject({ nickname: '匿名用户', content: '酱香浓郁', star_num: 4 });
+    expect(list.data[0]).toMatchObject({ nickname: '匿名用户', content: '酱香浓郁', star_num: 4, portrait: ANONYMOUS_PORTRAIT });
+    expect(supplyReviewsOf(demo.db)[0]).toMatchObject({ nickname: '', portrait: '' });
     expect((await call('mallOrder/getMallOrderList', { state: 4, page: 1 }, token)).data.data[0].comment).not.toBe('');
   });
 

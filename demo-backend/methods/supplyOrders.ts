@@ -161,18 +161,20 @@ const area: Area = {
       const reviews = supplyReviewsOf(db);
       const line = order.goods[0];
       const id = reviews.reduce((max, r) => Math.max(max, r.id), 0) + 1;
+      const anonymous = Number(params.is_anonymous) === 1;
       reviews.unshift({
         id,
         goods_id: line.goods_id,
         member_id: member.id,
         order_sn: order.ordersn,
-        nickname: member.nickname,
-        portrait: member.portrait || `/upload/avatar/${member.id}.svg`,
+        // An anonymous review keeps nothing that names the member.
+        nickname: anonymous ? '' : member.nickname,
+        portrait: anonymous ? '' : member.portrait || `/upload/avatar/${member.id}.svg`,
         star_num: stars,
         content: content || '此用户没有填写评价',
         image: pictures,
         spec_name: line.spec_name,
-        is_anonymous: Number(params.is_anonymous) === 1 ? 1 : 0,
+        is_anonymous: anonymous ? 1 : 0,
         create_time: new Date().toISOString().slice(0, 10),
       });
       order.commentId = id;

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp, type DemoApp } from '../app';
-import { MAX_STORED_PICTURES } from './upload';
+import { MAX_STORED_BYTES, MAX_STORED_PICTURES, type StoredPicture } from './upload';
+import { collection } from '../lib/db';
 import { DEMO_ORIGIN, uploadPicture } from '../../tests/unit/support/demoBackend';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
@@ -39,6 +40,14 @@ describe('upload', () => {
     const first = await upload(JPEG);
     for (let i = 0; i < MAX_STORED_PICTURES; i++) await upload(JPEG);
     expect((await demo.app.fetch(new Request(first.url))).status).toBe(404);
+  });
+
+  it('keeps the store within its total bytes, dropping the oldest pictures', async () => {
+    const big: StoredPicture = { id: 'a'.repeat(32), ext: 'jpg', contentType: 'image/jpeg', bytes: new Uint8Array(MAX_STORED_BYTES - 4), memberId: 10001, fileType: '' };
+    collection<StoredPicture>(demo.db, 'uploads').push(big);
+    const fresh = await upload(JPEG);
+    expect((await demo.app.fetch(new Request(`${DEMO_ORIGIN}/upload/stored/${big.id}.jpg`))).status).toBe(404);
+    expect((await demo.app.fetch(new Request(fresh.url))).status).toBe(200);
   });
 
   it('refuses a request without a file', async () => {

@@ -14,8 +14,9 @@ export const STORED_PREFIX = '/upload/stored/';
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 /** Room for the multipart framing and form fields around the picture. */
 const FORM_OVERHEAD_BYTES = 64 * 1024;
-/** The oldest pictures are dropped beyond this many. */
+/** The oldest pictures are dropped beyond this many, or beyond this many bytes in all. */
 export const MAX_STORED_PICTURES = 300;
+export const MAX_STORED_BYTES = 200 * 1024 * 1024;
 export const UPLOAD_STORED = 100;
 
 export interface StoredPicture {
@@ -62,6 +63,8 @@ function keep(db: Db, picture: StoredPicture): void {
   const list = collection<StoredPicture>(db, UPLOADS);
   list.push(picture);
   if (list.length > MAX_STORED_PICTURES) list.splice(0, list.length - MAX_STORED_PICTURES);
+  let bytes = list.reduce((sum, p) => sum + p.bytes.byteLength, 0);
+  while (bytes > MAX_STORED_BYTES && list.length > 1) bytes -= list.shift()!.bytes.byteLength;
 }
 
 const area: Area = {

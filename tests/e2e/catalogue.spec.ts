@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { layer, openApp, storeSession } from './support';
+import { layer, openApp, storeSession, shotPath } from './support';
 
 const CART_MEMBER = '13900011000';
-const SHOTS = '/tmp/c-shots';
 
 /** Signs the cart member in through the back-end and keeps the session as the app does. */
 const signIn = (page: Page, mobile = CART_MEMBER) => storeSession(page, mobile);
@@ -22,7 +21,7 @@ test('store tab, category tile, goods list, a word from the search page, goods d
   await expect(list.locator('.goods-rows.is-list')).toBeVisible();
   await list.locator('.sort-bar__item').first().click();
   await expect(list.locator('.sort-bar__entry')).toHaveText(['综合', '销量']);
-  await page.screenshot({ path: `${SHOTS}/375-goods-list-as-list.png` });
+  await page.screenshot({ path: shotPath(`375-goods-list-as-list.png`) });
   await list.locator('.sort-bar__entry', { hasText: '销量' }).click();
   await expect(list.locator('.sort-bar__item').first()).toHaveText('销量');
 
@@ -100,7 +99,7 @@ for (const [width, height] of [
       const shown = layer(page, route.split('?')[0]);
       await expect(shown.getByText(text).first()).toBeVisible();
       await page.waitForTimeout(300);
-      await page.screenshot({ path: `${SHOTS}/${width}-${route.split('?')[0].replaceAll('/', '_')}.png` });
+      await page.screenshot({ path: shotPath(`${width}-${route.split('?')[0].replaceAll('/', '_')}.png`) });
     }
   });
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { layer } from './support';
+import { layer, shotPath } from './support';
 
 /** The shop's desktop buyer (demo member 10900), with a wallet, a payment password and an address. */
 const BUYER = '13810900000';
@@ -7,7 +7,6 @@ const PASSWORD = 'demo123456';
 const PAY_PASSWORD = '123456';
 const WINDOW = { width: 1280, height: 800 };
 const COLUMN = 480;
-const SHOTS = '/tmp/a-shots';
 
 test.use({ viewport: WINDOW, isMobile: false, hasTouch: false, deviceScaleFactor: 1, userAgent: undefined });
 
@@ -27,7 +26,7 @@ test('on a desktop window the app is a centred column, and a wallet payment is t
   await expect(page.locator('.tab-bar')).toBeVisible();
   await expectInColumn(page.locator('.tab-bar'));
   await expect(page.locator('.app-loading')).toBeHidden();
-  await page.screenshot({ path: `${SHOTS}/desktop-home.png` });
+  await page.screenshot({ path: shotPath(`desktop-home.png`) });
 
   await page.goto('/#/pages/goods/details?id=1002');
   const details = layer(page, 'pages/goods/details');
@@ -56,13 +55,13 @@ test('on a desktop window the app is a centred column, and a wallet payment is t
   await expectInColumn(popup);
   const keypad = page.locator('.van-number-keyboard');
   await expectInColumn(keypad);
-  await page.screenshot({ path: `${SHOTS}/desktop-keypad.png` });
+  await page.screenshot({ path: shotPath(`desktop-keypad.png`) });
   for (const d of PAY_PASSWORD) await keypad.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).first().click();
 
   await expect(page.getByText('支付成功')).toBeVisible();
   await expectInColumn(page.locator('.app-toast', { hasText: '支付成功' }));
   await expect(page).toHaveURL(/#\/pages\/order\/success/, { timeout: 10_000 });
-  await page.screenshot({ path: `${SHOTS}/desktop-success.png` });
+  await page.screenshot({ path: shotPath(`desktop-success.png`) });
 });
 
 test('on a desktop window the region picker\u2019s columns turn with a mouse drag', async ({ page }) => {
@@ -96,5 +95,5 @@ test('on a desktop window the region picker\u2019s columns turn with a mouse dra
   const region = await editor.locator('input[name="city"]').inputValue();
   expect(region).not.toBe('');
   expect(region.startsWith('北京市')).toBe(false);
-  await page.screenshot({ path: `${SHOTS}/desktop-region.png` });
+  await page.screenshot({ path: shotPath(`desktop-region.png`) });
 });

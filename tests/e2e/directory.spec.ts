@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { keepSession, logIn, openShown as openApp, shootBothSizes, shownLayer as layer, stubVersionCheck } from './support';
+import { keepSession, logIn, openShown as openApp, shootBothSizes, shownLayer as layer, stubVersionCheck, shotPath } from './support';
 
 /** A shopper browses the merchant directory on the demo back-end. */
 
 const SHOPPER = '13900011406';
-const SHOTS = '/tmp/g-shots/directory';
 
-const shoot = (page: Page, name: string) => shootBothSizes(page, `${SHOTS}/${name}`);
+const shoot = (page: Page, name: string) => shootBothSizes(page, shotPath(`${name}`));
 
 test.beforeEach(async ({ page, request }) => {
   await stubVersionCheck(page);

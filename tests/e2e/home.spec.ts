@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { keepSession, logIn, shownLayer as layer } from './support';
+import { keepSession, logIn, shownLayer as layer, shotPath } from './support';
 
 /** The home tab drawn from the demo design, its goods cards, paging and pull-to-refresh. */
 
@@ -23,14 +23,14 @@ test('draws every block of the demo design, in design order', async ({ page }) =
   await expect(tab.locator('.diy-navbar__cell')).toHaveCount(10);
   await expect(tab.locator('.diy-window__img')).toHaveCount(4);
   await page.waitForLoadState('networkidle');
-  await page.screenshot({ path: '/tmp/c-home.png' });
-  await page.screenshot({ path: '/tmp/c-home-full.png', fullPage: true });
+  await page.screenshot({ path: shotPath('c-home.png') });
+  await page.screenshot({ path: shotPath('c-home-full.png'), fullPage: true });
   await tab.locator('.page-scroll, .diy-page').first().evaluate(() => {
     const scroller = document.querySelector('section.page-layer[data-route="pages/tabbar/index"] .page-scroll')!;
     scroller.scrollTop = 900;
   });
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/c-home-scrolled.png' });
+  await page.screenshot({ path: shotPath('c-home-scrolled.png') });
 });
 
 test('a goods card opens the goods details page', async ({ page }) => {
@@ -55,7 +55,7 @@ test('the category block asks its next page at the bottom of the home tab', asyn
     await expect(block).toContainText('没有更多了', { timeout: 1000 });
   }).toPass({ timeout: 15_000 });
   expect(await block.locator('.diy-classify__card').count()).toBeGreaterThan(6);
-  await page.screenshot({ path: '/tmp/c-home-bottom.png' });
+  await page.screenshot({ path: shotPath('c-home-bottom.png') });
   // The tabs stay in sight under the fixed search bar.
   const strip = await block.locator('[role="tablist"]').boundingBox();
   const search = await home(page).locator('[data-block="search"]').boundingBox();
@@ -108,7 +108,7 @@ test('the update prompt shows over the home tab and closes', async ({ page }) =>
   // The transparent update page leaves the home tab drawn beneath it.
   await expect(page.locator('section.page-layer[data-route="pages/tabbar/index"] [data-block="banner"]')).toBeVisible();
   await page.waitForTimeout(800);
-  await page.screenshot({ path: '/tmp/c-update.png' });
+  await page.screenshot({ path: shotPath('c-update.png') });
   await prompt.locator('.update-tip__close').click();
   await expect(prompt).toHaveCount(0);
 });
@@ -119,7 +119,7 @@ test('the "我的" tab\u2019s customer-service page draws its design', async ({ 
   await expect(custom).toContainText('客服热线');
   await expect(page.locator('section.page-layer[data-route="pages/index/custom-page"] .title-bar-title')).toHaveText('联系客服');
   await page.waitForTimeout(800);
-  await page.screenshot({ path: '/tmp/c-custom.png' });
+  await page.screenshot({ path: shotPath('c-custom.png') });
 });
 
 test('a closed site in grey mode: the dialog over an empty page, no tab bar', async ({ page }) => {
@@ -133,7 +133,7 @@ test('a closed site in grey mode: the dialog over an empty page, no tab bar', as
   await expect(tab.locator('.diy-page')).toHaveCount(0);
   await expect(page.locator('.tab-bar, [role="tablist"]').filter({ hasText: '我的' })).toHaveCount(0);
   await page.waitForTimeout(800);
-  await page.screenshot({ path: '/tmp/c-closed.png' });
+  await page.screenshot({ path: shotPath('c-closed.png') });
   await tab.locator('.diy-advert__close').click();
-  await page.screenshot({ path: '/tmp/c-closed-dialog.png' });
+  await page.screenshot({ path: shotPath('c-closed-dialog.png') });
 });

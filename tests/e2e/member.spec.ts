@@ -1,16 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { askBackend, DEMO_PASSWORD as PASSWORD, lastLayer as layer, openApp, signInOnPage, stubVersionCheck, typeDigits } from './support';
+import { askBackend, DEMO_PASSWORD as PASSWORD, lastLayer as layer, openApp, signInOnPage, stubVersionCheck, typeDigits, shotPath } from './support';
 
 const PROFILE_MEMBER = '13811100152';
 const RICH_MEMBER = '13800000001';
 const SMS_CODE = '123456';
 const PAY_PASSWORD = '123456';
 const NEW_PAY_PASSWORD = '246810';
-const SHOTS = '/tmp/D-shots';
 
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.screenshot({ path: shotPath(`${name}.png`) });
 }
 
 const signIn = (page: Page, mobile: string) => signInOnPage(page, mobile);

@@ -1,13 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendOf, fillLogin, lastLayer as layer, openApp, stubVersionCheck, typePayPassword as typePassword } from './support';
+import { backendOf, fillLogin, lastLayer as layer, openApp, stubVersionCheck, typePayPassword as typePassword, shotPath } from './support';
 
 const SELLER = '13811100150';
 const CARD_BUYER = '13811100151';
 const PAY_PASSWORD = '123456';
-const SHOTS = '/tmp/D-shots';
 
 
-const shoot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+const shoot = (page: Page, name: string) => page.screenshot({ path: shotPath(`${name}.png`) });
 
 /** Opens the route; when the page sends a visitor to sign in, signs in and opens it again. */
 async function openSignedIn(page: Page, route: string, mobile: string): Promise<void> {

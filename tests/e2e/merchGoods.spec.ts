@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ONE_PIXEL_PNG as PICTURE, shownLayer as layer, signedInContext as pageAs } from './support';
+import { ONE_PIXEL_PNG as PICTURE, shownLayer as layer, signedInContext as pageAs, shotPath } from './support';
 
 /**
  * The merchant creates a goods with two spec groups, prices every SKU, saves it, takes it off the
@@ -9,7 +9,6 @@ import { ONE_PIXEL_PNG as PICTURE, shownLayer as layer, signedInContext as pageA
 const MERCHANT = '13800000003';
 const OTHER_MERCHANT = '13800000004';
 const BUYER = '13811500000';
-const SHOTS = process.env.E2E_SHOTS ?? 'test-results';
 
 
 async function confirmDialog(page: Page): Promise<void> {
@@ -30,7 +29,7 @@ test('a merchant creates a goods with SKUs, shelves it, and a member buys one SK
   await page.goto('/#/pages/store/shopCont?tabidx=0');
   const list = layer(page, 'pages/store/shopCont');
   await expect(list.locator('.goods-row').first()).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/merch-goods-list.png` });
+  await page.screenshot({ path: shotPath(`merch-goods-list.png`) });
   await list.getByRole('button', { name: '立即添加商品' }).click();
 
   const editor = layer(page, 'pages/store/addShop');
@@ -49,7 +48,7 @@ test('a merchant creates a goods with SKUs, shelves it, and a member buys one SK
   await editor.locator('.van-switch').click();
   await editor.locator('.van-uploader__input').first().setInputFiles({ name: 'goods.png', mimeType: 'image/png', buffer: PICTURE });
   await expect(editor.locator('.van-uploader__preview')).toHaveCount(1);
-  await page.screenshot({ path: `${SHOTS}/merch-goods-editor.png`, fullPage: true });
+  await page.screenshot({ path: shotPath(`merch-goods-editor.png`), fullPage: true });
 
   await editor.getByText('设置规格、价格与库存').click();
   await addSpec(page, '+添加规格名', '颜色');
@@ -59,7 +58,7 @@ test('a merchant creates a goods with SKUs, shelves it, and a member buys one SK
   for (const value of ['500ml', '1L', '2L']) await addSpec(page, '+添加规格值', value);
   const spec = layer(page, 'pages/store/spec');
   await expect(spec.locator('.spec__value')).toHaveText(['红', '蓝', '500ml', '1L', '2L']);
-  await page.screenshot({ path: `${SHOTS}/merch-goods-spec.png` });
+  await page.screenshot({ path: shotPath(`merch-goods-spec.png`) });
   await spec.getByRole('button', { name: '完成并设置价格库存' }).click();
 
   const table = layer(page, 'pages/store/set-price');
@@ -75,7 +74,7 @@ test('a merchant creates a goods with SKUs, shelves it, and a member buys one SK
   await confirmDialog(page);
   await expect(cards.nth(4)).toBeInViewport();
   await cards.nth(4).locator('input[name="stock-4"]').fill('20');
-  await page.screenshot({ path: `${SHOTS}/merch-goods-prices.png` });
+  await page.screenshot({ path: shotPath(`merch-goods-prices.png`) });
   await table.getByRole('button', { name: '完成' }).click();
 
   // Back in the editor, past the spec editor, with the SKUs in the form.
@@ -106,7 +105,7 @@ test('a merchant creates a goods with SKUs, shelves it, and a member buys one SK
   await row.getByRole('button', { name: '上架' }).click();
   await confirmDialog(page);
   await expect(row.locator('.goods-row__state')).toHaveText('已上架');
-  await page.screenshot({ path: `${SHOTS}/merch-goods-list-after.png` });
+  await page.screenshot({ path: shotPath(`merch-goods-list-after.png`) });
 
   const goods = await (await request.get('/api/v1/manage/goods?type=2&status=0&page=1', { headers: { Authorization: token } })).json();
   const goodsId = goods.data.data[0].id;
@@ -159,27 +158,27 @@ test('the goods pages at a desktop width', async ({ browser, request }) => {
   const { page } = await pageAs(browser, request, MERCHANT, { width: 1280, height: 800 });
   await page.goto('/#/pages/store/shopCont?tabidx=2');
   await expect(layer(page, 'pages/store/shopCont').locator('.goods-row').first()).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/merch-goods-list-wide.png` });
+  await page.screenshot({ path: shotPath(`merch-goods-list-wide.png`) });
   await layer(page, 'pages/store/shopCont').locator('.goods-row').first().getByRole('button', { name: '编辑' }).click();
   const editor = layer(page, 'pages/store/addShop');
   await expect(editor.locator('input[placeholder="请填写商品标题"]')).not.toHaveValue('');
   // The kind of an existing goods is locked.
   await expect(editor.locator('.van-radio[aria-checked="true"]')).toHaveText('批发零售商品');
   await expect(editor.locator('.van-radio--disabled')).toHaveCount(2);
-  await page.screenshot({ path: `${SHOTS}/merch-goods-editor-wide.png` });
+  await page.screenshot({ path: shotPath(`merch-goods-editor-wide.png`) });
   await editor.getByText('商品详情').click();
-  await page.screenshot({ path: `${SHOTS}/merch-goods-editor-detail-wide.png` });
+  await page.screenshot({ path: shotPath(`merch-goods-editor-detail-wide.png`) });
   await editor.getByText('基本信息').click();
   await editor.getByText(/设置规格|已设置/).click();
   const spec = layer(page, 'pages/store/spec');
   await spec.getByRole('button', { name: '+添加规格名' }).click();
   await page.locator('.spec__panel textarea').fill('产地');
-  await page.screenshot({ path: `${SHOTS}/merch-goods-spec-panel-wide.png` });
+  await page.screenshot({ path: shotPath(`merch-goods-spec-panel-wide.png`) });
   await page.locator('.spec__panel').getByRole('button', { name: '确认' }).click();
   await spec.getByRole('button', { name: '+添加规格值' }).last().click();
   await page.locator('.spec__panel textarea').fill('贵州');
   await page.locator('.spec__panel').getByRole('button', { name: '确认' }).click();
   await spec.getByRole('button', { name: '完成并设置价格库存' }).click();
   await expect(layer(page, 'pages/store/set-price').locator('.set-price__card').first()).toContainText('贵州');
-  await page.screenshot({ path: `${SHOTS}/merch-goods-prices-wide.png` });
+  await page.screenshot({ path: shotPath(`merch-goods-prices-wide.png`) });
 });

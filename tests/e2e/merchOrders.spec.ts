@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { askBackend, ONE_PIXEL_PNG as PICTURE, shownLayer as layer, signedInContext as partyAs } from './support';
+import { askBackend, ONE_PIXEL_PNG as PICTURE, shownLayer as layer, signedInContext as partyAs, shotPath } from './support';
 
 /**
  * A member and a merchant side by side, each in a browser of their own: the member buys the
@@ -12,7 +12,6 @@ const MERCHANT = '13800000003';
 const BUYER = '13811500001';
 /** Goods of merchant 501 made in its back office: their orders wait for the merchant. */
 const OWN_GOODS = 5001;
-const SHOTS = process.env.E2E_SHOTS ?? 'test-results';
 
 interface Party {
   page: Page;
@@ -62,7 +61,7 @@ async function shipFromDetail(merchant: Party, ordersn: string, corp: string, no
   const list = layer(page, 'pages/store/storeOrder/storeOrder');
   await expect(list.locator('.van-tab--active')).toHaveText('待发货');
   await expect(list.locator('.order-card').first()).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/merch-orders-list.png` });
+  await page.screenshot({ path: shotPath(`merch-orders-list.png`) });
   // The cards show no order number; the order is opened by its route.
   await page.goto(`/#/pages/store/storeOrder/storeDetalis?orderno=${ordersn}`);
   const detail = layer(page, 'pages/store/storeOrder/storeDetalis');
@@ -78,12 +77,12 @@ async function shipFromDetail(merchant: Party, ordersn: string, corp: string, no
     await dialog.locator('.van-uploader__input').setInputFiles({ name: 'waybill.png', mimeType: 'image/png', buffer: PICTURE });
     await expect(dialog.locator('.van-uploader__preview')).toHaveCount(1);
   }
-  await page.screenshot({ path: `${SHOTS}/merch-orders-ship.png` });
+  await page.screenshot({ path: shotPath(`merch-orders-ship.png`) });
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(page.getByText('发货成功')).toBeVisible();
   await expect(detail.locator('.merch-detail__title')).toHaveText('订单已发货');
   await expect(detail.getByRole('button', { name: '确认发货' })).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/merch-orders-shipped.png`, fullPage: true });
+  await page.screenshot({ path: shotPath(`merch-orders-shipped.png`), fullPage: true });
 }
 
 test('member and merchant: courier shipping, pick-up verification and a refund', async ({ browser, request }) => {
@@ -101,7 +100,7 @@ test('member and merchant: courier shipping, pick-up verification and a refund',
   const hub = layer(merchant.page, 'pages/store/storeMent');
   if (await hub.waitFor({ timeout: 3000 }).then(() => true, () => false)) {
     await expect(hub.getByRole('button', { name: /待发货/ }).locator('.van-badge')).toHaveText(/^[1-9]\d*$/);
-    await merchant.page.screenshot({ path: `${SHOTS}/merch-orders-hub.png` });
+    await merchant.page.screenshot({ path: shotPath(`merch-orders-hub.png`) });
   } else {
     test.info().annotations.push({ type: 'skipped step', description: 'the management hub is not in this build' });
   }
@@ -126,14 +125,14 @@ test('member and merchant: courier shipping, pick-up verification and a refund',
   await buyer.page.goto(`/#/pages/order/detail?orderno=${pickup}`);
   await detail.getByRole('button', { name: '提货券码' }).click();
   await expect(buyer.page.getByText('自提凭证')).toBeVisible();
-  await buyer.page.screenshot({ path: `${SHOTS}/merch-orders-voucher.png` });
+  await buyer.page.screenshot({ path: shotPath(`merch-orders-voucher.png`) });
   const pickupId = (await merchantSees(merchant, pickup)).id;
   await merchant.page.goto(`/#/pages/order/verifica?id=${pickupId}`);
   const verify = layer(merchant.page, 'pages/order/verifica');
   await expect(verify).toContainText('沈知秋');
   await expect(verify).toContainText('13811500001');
   await expect(verify).toContainText('赤水河酒业 杭州西湖体验店');
-  await merchant.page.screenshot({ path: `${SHOTS}/merch-orders-verifica.png` });
+  await merchant.page.screenshot({ path: shotPath(`merch-orders-verifica.png`) });
   await verify.getByRole('button', { name: '确认核销' }).click();
   await confirmDialog(merchant.page);
   await expect(merchant.page.getByText('核销成功')).toBeVisible();
@@ -156,12 +155,12 @@ test('member and merchant: courier shipping, pick-up verification and a refund',
   const refunds = layer(merchant.page, 'pages/store/storeOrder/storeRefund');
   const card = refunds.locator('.refund-card', { hasText: refunded });
   await expect(card.locator('.refund-card__state')).toHaveText('正在处理');
-  await merchant.page.screenshot({ path: `${SHOTS}/merch-orders-refunds.png` });
+  await merchant.page.screenshot({ path: shotPath(`merch-orders-refunds.png`) });
   await card.locator('.refund-card__head').click();
   const request1 = layer(merchant.page, 'pages/store/storeOrder/refund-apply');
   await expect(request1.locator('textarea')).toHaveValue('规格买错了');
   await expect(request1.locator('.van-field', { hasText: '申请类型' }).locator('input')).toHaveValue('申请退款');
-  await merchant.page.screenshot({ path: `${SHOTS}/merch-orders-refund-apply.png` });
+  await merchant.page.screenshot({ path: shotPath(`merch-orders-refund-apply.png`) });
   await request1.locator('button.back').click();
   await card.getByRole('button', { name: '同意' }).click();
   await confirmDialog(merchant.page);
@@ -199,14 +198,14 @@ test('the merchant order pages at a desktop width', async ({ browser, request })
   await merchant.page.goto('/#/pages/store/storeOrder/storeOrder?tabidx=0');
   const list = layer(merchant.page, 'pages/store/storeOrder/storeOrder');
   await expect(list.locator('.order-card').first()).toBeVisible();
-  await merchant.page.screenshot({ path: `${SHOTS}/merch-orders-list-wide.png` });
+  await merchant.page.screenshot({ path: shotPath(`merch-orders-list-wide.png`) });
   await list.locator('.order-card').first().click();
   await expect(layer(merchant.page, 'pages/store/storeOrder/storeDetalis').locator('.merch-detail__title')).toBeVisible();
-  await merchant.page.screenshot({ path: `${SHOTS}/merch-orders-detail-wide.png` });
+  await merchant.page.screenshot({ path: shotPath(`merch-orders-detail-wide.png`) });
   await merchant.page.goto('/#/pages/store/storeOrder/storeRefund');
   await expect(layer(merchant.page, 'pages/store/storeOrder/storeRefund').locator('.refund-card').first()).toBeVisible();
-  await merchant.page.screenshot({ path: `${SHOTS}/merch-orders-refunds-wide.png` });
+  await merchant.page.screenshot({ path: shotPath(`merch-orders-refunds-wide.png`) });
   await layer(merchant.page, 'pages/store/storeOrder/storeRefund').locator('.refund-card__head').first().click();
   await expect(layer(merchant.page, 'pages/store/storeOrder/refund-apply').locator('textarea')).toBeVisible();
-  await merchant.page.screenshot({ path: `${SHOTS}/merch-orders-refund-apply-wide.png` });
+  await merchant.page.screenshot({ path: shotPath(`merch-orders-refund-apply-wide.png`) });
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { keepSession, logIn, openShown as openApp, PHONE, shootBothSizes, shownLayer as layer, stubVersionCheck } from './support';
+import { keepSession, logIn, openShown as openApp, PHONE, shootBothSizes, shownLayer as layer, stubVersionCheck, shotPath } from './support';
 
 /**
  * Two members on the merchant road: one applies (refused checks first), is rejected by the demo
@@ -11,10 +11,9 @@ import { keepSession, logIn, openShown as openApp, PHONE, shootBothSizes, shownL
 const APPLICANT = '13900011410';
 const MERCHANT = '13900011411';
 const SECRET = process.env.DEMO_REVIEW_SECRET ?? '';
-const SHOTS = '/tmp/g-shots/centre';
 const PICTURE = 'public/static/store/order_done.png';
 
-const shoot = (page: Page, name: string) => shootBothSizes(page, `${SHOTS}/${name}`);
+const shoot = (page: Page, name: string) => shootBothSizes(page, shotPath(`${name}`));
 
 async function signedIn(browser: Browser, mobile: string): Promise<Page> {
   const context = await browser.newContext({
@@ -31,7 +30,10 @@ async function signedIn(browser: Browser, mobile: string): Promise<Page> {
 async function reviewerDecides(browser: Browser, name: string, action: '审核通过' | '驳回', reason = ''): Promise<void> {
   const page = await browser.newPage();
   await page.goto('/demo/merchant-review');
+  // Without the secret the page shows nothing but the form asking for it.
+  await expect(page.locator('select[name="id"]')).toHaveCount(0);
   await page.locator('input[name="secret"]').fill(SECRET);
+  await page.getByRole('button', { name: '进入审核' }).click();
   const option = page.locator('select[name="id"] option', { hasText: name });
   await page.locator('select[name="id"]').selectOption((await option.getAttribute('value'))!);
   if (reason) await page.locator('input[name="reason"]').fill(reason);

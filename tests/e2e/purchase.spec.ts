@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appToken, backendOf, layer, openApp, signInOnPage, submitCheckout, typePayPassword as typePassword } from './support';
+import { appToken, backendOf, layer, openApp, signInOnPage, submitCheckout, typePayPassword as typePassword, shotPath } from './support';
 
 const BUYER = '13800000001';
 const NO_PASSWORD_BUYER = '13800000002';
 const PAY_PASSWORD = '123456';
-const SHOTS = '/tmp/d-shots';
 
 
 const signIn = (page: Page, mobile: string) => signInOnPage(page, mobile);
@@ -48,23 +47,23 @@ test('wallet payment: login on the way, another address, a wrong password, then 
   await buy(page, 1001);
   const checkout = layer(page, 'pages/order/submit');
   await expect(checkout.locator('.submit__address')).toContainText('浙江省 杭州市 西湖区');
-  await page.screenshot({ path: `${SHOTS}/e2e-submit.png` });
+  await page.screenshot({ path: shotPath(`e2e-submit.png`) });
 
   // The address picker writes into the checkout, which prices again.
   await checkout.locator('.submit__address').click();
   const list = layer(page, 'pages/address/list');
   await expect(list.locator('.address-list__row')).toHaveCount(2);
-  await page.screenshot({ path: `${SHOTS}/e2e-address-pick.png` });
+  await page.screenshot({ path: shotPath(`e2e-address-pick.png`) });
   await list.getByText('林大山').click();
   await expect(page).toHaveURL(/#\/pages\/order\/submit\?/);
   await expect(checkout.locator('.submit__address')).toContainText('上海市 上海市 浦东新区 世纪大道 100 号');
 
   const before = await member(page);
   const orderno = await placeOrders(page);
-  await page.screenshot({ path: `${SHOTS}/e2e-sheet.png` });
+  await page.screenshot({ path: shotPath(`e2e-sheet.png`) });
   await page.getByRole('button', { name: '确认付款' }).click();
   await expect(page.locator('.pay-password')).toContainText('钱包支付');
-  await page.screenshot({ path: `${SHOTS}/e2e-password.png` });
+  await page.screenshot({ path: shotPath(`e2e-password.png`) });
   await typePassword(page, '000000');
   await expect(page.getByText('支付密码错误').first()).toBeVisible();
   await expect(page).toHaveURL(/#\/pages\/order\/submit\?/);
@@ -77,7 +76,7 @@ test('wallet payment: login on the way, another address, a wrong password, then 
   await expect(page.getByText('支付成功').first()).toBeVisible();
   await expect(page).toHaveURL(/#\/pages\/order\/success$/);
   await expect(layer(page, 'pages/order/success')).toContainText('订单已支付成功');
-  await page.screenshot({ path: `${SHOTS}/e2e-success.png` });
+  await page.screenshot({ path: shotPath(`e2e-success.png`) });
   expect(submits).toHaveLength(1);
 
   const order = (await backend(page, 'orderDetail', { orderno })).data;
@@ -123,7 +122,7 @@ test('Alipay: no app in the browser, the cashier page pays, and the return ends 
 
   const question = page.getByText('本机未检测到对应客户端，是否打开浏览器访问页面？');
   await expect(question).toBeVisible({ timeout: 5000 });
-  await page.screenshot({ path: `${SHOTS}/e2e-alipay-question.png` });
+  await page.screenshot({ path: shotPath(`e2e-alipay-question.png`) });
   const cashierOpened = context.waitForEvent('page');
   // Chromium under automation holds back real input once a page has handed a link to an unknown
   // scheme, so the tap on the dialog is dispatched in the page.
@@ -131,7 +130,7 @@ test('Alipay: no app in the browser, the cashier page pays, and the return ends 
   const cashier = await cashierOpened;
   await expect(cashier).toHaveURL(/\/demo\/alipay\?trade=/);
   await expect(cashier.getByText('￥356.00')).toBeVisible();
-  await cashier.screenshot({ path: `${SHOTS}/e2e-alipay-cashier.png` });
+  await cashier.screenshot({ path: shotPath(`e2e-alipay-cashier.png`) });
   expect((await backend(page, 'orderDetail', { orderno })).data.status).toBe(0);
   await cashier.getByRole('button', { name: '确认付款' }).click();
   await expect(cashier.getByText('支付成功')).toBeVisible();
@@ -166,9 +165,9 @@ test('pre-sale goods: the buy button after a five-second countdown, and no addre
   const action = layer(page, 'pages/goods/details').locator('.details__action');
   await expect(action).toHaveText('5');
   await expect(action).toHaveText('3', { timeout: 3000 });
-  await page.screenshot({ path: `${SHOTS}/e2e-presale-countdown.png` });
+  await page.screenshot({ path: shotPath(`e2e-presale-countdown.png`) });
   await expect(action).toHaveText('立即抢购', { timeout: 4000 });
   await buy(page, 3001);
   await expect(layer(page, 'pages/order/submit').locator('.submit__address')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/e2e-presale-submit.png` });
+  await page.screenshot({ path: shotPath(`e2e-presale-submit.png`) });
 });

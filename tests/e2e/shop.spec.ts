@@ -1,7 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { layer } from './support';
+import { layer, shotPath } from './support';
 
-const SHOTS = '/tmp/a-shots';
 
 async function expectOnScreen(page: Page, el: Locator): Promise<void> {
   const box = (await el.boundingBox())!;
@@ -26,7 +25,7 @@ test('the update check sends version 1.1.0, and a long update title leaves Á´ãÂç
   expect(new URLSearchParams(sent.replace(/^\?/, '')).get('version_name')).toBe('1.1.0');
   await expectOnScreen(page, prompt.locator('.update-tip__button'));
   await expectOnScreen(page, prompt.locator('.update-tip__close'));
-  await page.screenshot({ path: `${SHOTS}/update-long-title.png` });
+  await page.screenshot({ path: shotPath(`update-long-title.png`) });
   await prompt.locator('.update-tip__close').click();
   await expect(prompt).toHaveCount(0);
 });
@@ -50,5 +49,5 @@ test('an empty order list shows its shipped picture, and the home button stands 
   // 10 px from the right, the lower edge 110 px above the bottom (the tab-bar allowance kept).
   expect(button.x + button.width).toBeCloseTo(375 - 10, 0);
   expect(button.y + button.height).toBeCloseTo(812 - 110, 0);
-  await page.screenshot({ path: `${SHOTS}/order-list-empty.png` });
+  await page.screenshot({ path: shotPath(`order-list-empty.png`) });
 });

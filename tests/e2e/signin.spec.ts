@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { fillLogin as signIn, layer } from './support';
+import { fillLogin as signIn, layer, shotPath } from './support';
 
 const DEMO = { mobile: '13800000001', password: 'demo123456' };
 
@@ -15,7 +15,7 @@ test('a goods page that needs a member opens the login, and a login there comes 
   await expect(page).toHaveURL(/#\/pages\/login\/login$/);
   const login = layer(page, 'pages/login/login');
   await expect(login.locator('img.login__back')).toHaveAttribute('src', /\/demo\/login-back\.svg$/);
-  await page.screenshot({ path: '/tmp/b-login.png' });
+  await page.screenshot({ path: shotPath('b-login.png') });
 
   await signIn(page, DEMO.mobile, DEMO.password);
   await expect(page.getByText('登录成功')).toBeVisible();
@@ -56,7 +56,7 @@ test('registers with an SMS code, then signs in with the new account', async ({ 
   await reg.locator('input[name="code"]').fill('123456');
   await reg.locator('input[name="password"]').fill('secret88');
   await reg.locator('.van-checkbox').click();
-  await page.screenshot({ path: '/tmp/b-reg.png' });
+  await page.screenshot({ path: shotPath('b-reg.png') });
   await reg.getByRole('button', { name: '注册' }).click();
   await expect(page.getByText('注册成功')).toBeVisible();
   await expect(page).toHaveURL(/#\/pages\/login\/login$/, { timeout: 4000 });
@@ -73,7 +73,7 @@ test('the consent modal shows the agreement as HTML', async ({ page }) => {
   const modal = page.locator('.consent-modal');
   await expect(modal.locator('.consent-modal__prompt')).toHaveText('请认真阅读「用户协议」');
   await expect(modal.locator('.rich-text h3')).toHaveText('Quorval 用户协议');
-  await page.screenshot({ path: '/tmp/b-consent.png' });
+  await page.screenshot({ path: shotPath('b-consent.png') });
   await modal.getByRole('button', { name: '同意' }).click();
   await expect(login.locator('.van-checkbox')).toHaveAttribute('aria-checked', 'true');
 });
@@ -100,7 +100,7 @@ test.describe('server HTML', () => {
     expect(ran).toEqual([undefined, undefined, undefined]);
     expect(page.context().pages()).toHaveLength(1);
     await expect(page).toHaveURL(/#\/pages\/agreement\/sdk-list$/);
-    await page.screenshot({ path: '/tmp/b-sdk-list.png' });
+    await page.screenshot({ path: shotPath('b-sdk-list.png') });
 
     await text.getByText('关于平台').click();
     await expect(page).toHaveURL(/#\/pages\/index\/about$/);
@@ -122,7 +122,7 @@ test('the about page leads to the three texts, each under its own heading', asyn
     await expect(text.locator('.rich-text')).not.toBeEmpty();
     if (route !== 'pages/agreement/about-us') await page.goBack();
   }
-  await page.screenshot({ path: '/tmp/b-about-us.png' });
+  await page.screenshot({ path: shotPath('b-about-us.png') });
   await layer(page, 'pages/agreement/about-us').locator('.drag-button').click();
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index$/);
 });

@@ -1,10 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendOf as backend, layer, openApp, signInOnPage, storeSession, stubVersionCheck, submitCheckout, typePayPassword as typePassword } from './support';
+import { backendOf as backend, layer, openApp, signInOnPage, storeSession, stubVersionCheck, submitCheckout, typePayPassword as typePassword, shotPath, DESKTOP, expectInColumn, expectOnlyTheColumn, shownLayer } from './support';
 
 /** The Talmeno supply road: tab, goods, checkout with the gold deduction, the two ways to pay. */
 
 const PAY_PASSWORD = '123456';
-const SHOTS = '/tmp/f-shots';
+/** Texts the wide pages must draw: the goods' title, a goods of the list, a review of goods 3001. */
+const DETAILS_3007_TEXT = '明前特级 西湖龙井 250g';
+const LIST_TEXT = '赤水老窖 酱香型白酒 53度';
+const EVALUATE_TEXT = '包装很好，没有破损，送朋友很有面子。';
 
 
 /** Starts the app on the home tab and switches to the Talmeno tab by the tab bar. */
@@ -47,12 +50,12 @@ test('wallet road: tab, card, SKU and quantity, login on the way, gold switch, p
   const tab = layer(page, 'pages/tabbar/supply');
   await expect(tab.locator('.goods-card').first()).toBeVisible();
   await expect(tab.locator('.van-tab')).toHaveText(['推荐', '酒水', '茶饮', '粮油', '日用百货']);
-  await page.screenshot({ path: `${SHOTS}/supply-tab.png` });
+  await page.screenshot({ path: shotPath(`supply-tab.png`) });
   await tab.locator('.goods-card[data-goods="3001"]').click();
 
   const details = layer(page, 'pages/supply/details');
   await expect(details.locator('.details__index')).toHaveText('1/3');
-  await page.screenshot({ path: `${SHOTS}/supply-details.png` });
+  await page.screenshot({ path: shotPath(`supply-details.png`) });
   await buyFromDetails(page, '500ml×6 整箱', 1);
   await signIn(page, '13911300001');
   await expect(page).toHaveURL(/#\/pages\/supply\/details\?id=3001$/);
@@ -71,11 +74,11 @@ test('wallet road: tab, card, SKU and quantity, login on the way, gold switch, p
   await expect(checkout.locator('.supply-submit__deduct')).toHaveText('消费金已抵扣100.00');
   await expect(checkout.locator('.supply-submit__bar')).toContainText('3276.00');
   await checkout.locator('textarea').fill('工作日送货');
-  await page.screenshot({ path: `${SHOTS}/supply-submit.png` });
+  await page.screenshot({ path: shotPath(`supply-submit.png`) });
 
   const ordersn = await placeOrder(page);
   await expect(page.locator('.pay-way__amount')).toContainText('3276.00');
-  await page.screenshot({ path: `${SHOTS}/supply-pay-way.png` });
+  await page.screenshot({ path: shotPath(`supply-pay-way.png`) });
   await page.getByRole('button', { name: '确认付款' }).click();
   await typePassword(page, PAY_PASSWORD);
   await expect(page).toHaveURL(/#\/pages\/order\/success\?order_type=99$/);
@@ -150,7 +153,7 @@ test('no payment password: sent to set one, nothing paid; leaving the held order
   await layer(page, 'pages/supply/submit').locator('.title-bar-back').click();
   const leave = page.locator('.leave-dialog');
   await expect(leave).toContainText('确认退出订单支付？');
-  await page.screenshot({ path: `${SHOTS}/supply-leave.png` });
+  await page.screenshot({ path: shotPath(`supply-leave.png`) });
   await leave.getByRole('button', { name: '确认离开' }).click();
   await expect(page).toHaveURL(/#\/pages\/supply\/orderList\?tabidx=1$/);
 });
@@ -161,7 +164,7 @@ test('a member without an address sees the cell that leads to the picker', async
   await buyFromDetails(page);
   const checkout = layer(page, 'pages/supply/submit');
   await expect(checkout.getByText('填写您的收货地址')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/supply-submit-no-address.png` });
+  await page.screenshot({ path: shotPath(`supply-submit-no-address.png`) });
   await checkout.getByText('填写您的收货地址').click();
   await expect(page).toHaveURL(/#\/pages\/address\/list\?type=1$/);
 });
@@ -173,14 +176,14 @@ test('the category page, the search list and the review list', async ({ page }) 
   await expect(tab.locator('.supply-tab__child')).toHaveCount(4);
   await expect(tab.locator('.goods-card')).toHaveCount(6);
   await tab.locator('.supply-tab__mode').click();
-  await page.screenshot({ path: `${SHOTS}/supply-tab-list.png` });
+  await page.screenshot({ path: shotPath(`supply-tab-list.png`) });
   await tab.locator('.supply-tab__child', { hasText: '葡萄酒' }).click();
 
   const cate = layer(page, 'pages/supply/cateList');
   await expect(cate.locator('.van-tab')).toHaveText(['全部', '白酒', '葡萄酒', '啤酒', '黄酒']);
   await expect(cate.locator('.van-tab--active')).toHaveText('葡萄酒');
   await expect(cate.locator('.goods-card')).toHaveCount(1);
-  await page.screenshot({ path: `${SHOTS}/supply-catelist.png` });
+  await page.screenshot({ path: shotPath(`supply-catelist.png`) });
   await cate.locator('.van-tab', { hasText: '全部' }).click();
   await expect(cate.locator('.goods-card')).toHaveCount(6);
 
@@ -192,7 +195,7 @@ test('the category page, the search list and the review list', async ({ page }) 
   await expect(search.locator('.goods-card')).toHaveCount(3);
   await search.getByText('价格').click();
   await expect(search.locator('.goods-card').first()).toHaveAttribute('data-goods', '3012');
-  await page.screenshot({ path: `${SHOTS}/supply-list.png` });
+  await page.screenshot({ path: shotPath(`supply-list.png`) });
   await search.locator('input').fill('没有这样的商品');
   await search.getByRole('button', { name: '搜索' }).click();
   await expect(search.getByText('没有更多了')).toBeVisible();
@@ -202,14 +205,26 @@ test('the category page, the search list and the review list', async ({ page }) 
   await details.getByRole('button', { name: '查看全部评价' }).click();
   const reviews = layer(page, 'pages/supply/goodsEvaluate');
   await expect(reviews.locator('.review')).toHaveCount(10);
-  await page.screenshot({ path: `${SHOTS}/supply-reviews.png` });
+  await page.screenshot({ path: shotPath(`supply-reviews.png`) });
 });
 
-test('pages at the width of a desktop window', async ({ page }) => {
-  await page.setViewportSize({ width: 1280, height: 800 });
-  for (const route of ['pages/tabbar/supply', 'pages/supply/details?id=3007', 'pages/supply/list', 'pages/supply/goodsEvaluate?goods_id=3001']) {
-    await openApp(page, route);
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: `${SHOTS}/wide-${route.replace(/[/?=&]/g, '_')}.png` });
-  }
+test.describe('at the width of a desktop window', () => {
+  test.use({ viewport: DESKTOP, isMobile: false, hasTouch: false });
+
+  test('pages stand in the column, with their own text drawn', async ({ page }) => {
+    const pages: [string, string][] = [
+      ['pages/tabbar/supply', '推荐'],
+      ['pages/supply/details?id=3007', DETAILS_3007_TEXT],
+      ['pages/supply/list', LIST_TEXT],
+      ['pages/supply/goodsEvaluate?goods_id=3001', EVALUATE_TEXT],
+    ];
+    for (const [route, text] of pages) {
+      await openApp(page, route);
+      const shown = shownLayer(page, route.split('?')[0]);
+      await expect(shown.getByText(text).first()).toBeVisible();
+      await expectInColumn(page, shown);
+      await expectOnlyTheColumn(page);
+      await page.screenshot({ path: shotPath(`wide-${route.replace(/[/?=&]/g, '_')}.png`) });
+    }
+  });
 });

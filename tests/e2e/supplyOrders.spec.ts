@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendOf as backend, layer, openApp, storeSession, stubVersionCheck } from './support';
+import { backendOf as backend, DESKTOP, expectInColumn, expectOnlyTheColumn, layer, openApp, shotPath, shownLayer, storeSession, stubVersionCheck } from './support';
 import { deflateSync } from 'node:zlib';
 
 /** After a supply purchase: the order list, the detail, paying again, parcels, receipt, review and after-sales. */
 
-const SHOTS = '/tmp/f-shots';
 
 test.beforeEach(async ({ page }) => {
   await stubVersionCheck(page);
@@ -61,16 +60,16 @@ test('the road after a purchase: list, detail, paying again, shipping, parcels, 
   await expect(card.locator('.supply-order__state')).toHaveText('待付款');
   await list.locator('.van-tab', { hasText: '待发货' }).click();
   await expect(list.getByText('您还没有相关的订单')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/orders-empty.png` });
+  await page.screenshot({ path: shotPath(`orders-empty.png`) });
   await list.locator('.van-tab', { hasText: '待付款' }).click();
-  await page.screenshot({ path: `${SHOTS}/orders-list.png` });
+  await page.screenshot({ path: shotPath(`orders-list.png`) });
   await card.locator('.supply-order__goods').first().click();
 
   const detail = layer(page, 'pages/supply/orderDetail');
   await expect(detail.locator('.supply-detail__title')).toHaveText('等待您付款');
   await expect(detail.locator('.supply-detail__clock')).toHaveText(/^00:1[45]:\d\d$/);
   await expect(detail.locator('.supply-detail__action')).toHaveText(['取消订单', '立即付款']);
-  await page.screenshot({ path: `${SHOTS}/orders-detail-unpaid.png`, fullPage: true });
+  await page.screenshot({ path: shotPath(`orders-detail-unpaid.png`), fullPage: true });
   await detail.getByRole('button', { name: '立即付款' }).click();
   await expect(page.locator('.pay-way__amount')).toContainText('538.00');
   await page.getByRole('button', { name: '确认付款' }).click();
@@ -89,10 +88,12 @@ test('the road after a purchase: list, detail, paying again, shipping, parcels, 
   const logistics = layer(page, 'pages/supply/logistics');
   await expect(logistics.locator('.parcel')).toHaveCount(2);
   await expect(logistics.locator('.parcel').first().locator('.parcel__title').first()).toHaveText('已揽收');
-  await page.waitForTimeout(21_000);
+  // The parcels move on with the demo clock: wait for the back-end to report the next step.
+  const firstTrack = async () => (await backend(page, 'mallOrder/getOrderLogistics', { ordersn })).data.logistics[0].logistics_track.length;
+  await expect.poll(firstTrack, { timeout: 40_000, intervals: [1000] }).toBeGreaterThanOrEqual(2);
   await openApp(page, `pages/supply/logistics?ordersn=${ordersn}`);
   await expect(logistics.locator('.parcel').first().locator('.parcel__title')).toHaveText(['运输中', '已揽收']);
-  await page.screenshot({ path: `${SHOTS}/orders-logistics.png` });
+  await page.screenshot({ path: shotPath(`orders-logistics.png`) });
 
   await openApp(page, `pages/supply/orderDetail?orderno=${ordersn}`);
   await detail.getByRole('button', { name: '确认收货' }).click();
@@ -100,7 +101,7 @@ test('the road after a purchase: list, detail, paying again, shipping, parcels, 
   await expect(page.getByText('确认收货成功')).toBeVisible();
   await expect(detail.locator('.supply-detail__title')).toHaveText('订单已完成');
   expect((await backend(page, 'mallOrder/getOrderInfo', { ordersn })).data.status.value).toBe(4);
-  await page.screenshot({ path: `${SHOTS}/orders-detail-done.png`, fullPage: true });
+  await page.screenshot({ path: shotPath(`orders-detail-done.png`), fullPage: true });
 
   await openApp(page, 'pages/supply/orderList?tabidx=4');
   await list.locator(`.supply-order[data-ordersn="${ordersn}"]`).getByRole('button', { name: '评价晒单' }).click();
@@ -111,7 +112,7 @@ test('the road after a purchase: list, detail, paying again, shipping, parcels, 
   await review.locator('input[type="file"]').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png() });
   await expect(review.locator('.van-uploader__preview')).toHaveCount(1);
   await expect(review.locator('.van-uploader__mask')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/orders-review-write.png` });
+  await page.screenshot({ path: shotPath(`orders-review-write.png`) });
   await review.getByRole('button', { name: '提交评价' }).click();
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('评价成功')).toBeVisible();
@@ -123,7 +124,7 @@ test('the road after a purchase: list, detail, paying again, shipping, parcels, 
   await list.locator(`.supply-order[data-ordersn="${ordersn}"]`).getByRole('button', { name: '我的评价' }).click();
   await expect(review.getByRole('button', { name: '已评价商品' })).toBeDisabled();
   await expect(review.locator('textarea')).toBeDisabled();
-  await page.screenshot({ path: `${SHOTS}/orders-review-view.png` });
+  await page.screenshot({ path: shotPath(`orders-review-view.png`) });
 });
 
 test('after-sales: the request with type, reason and a picture, withdrawn from the detail, and the after-sales list', async ({ page }) => {
@@ -152,7 +153,7 @@ test('after-sales: the request with type, reason and a picture, withdrawn from t
   await page.locator('.choice-drawer:visible').getByRole('button', { name: '确认' }).click();
   await apply.locator('input[type="file"]').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png() });
   await expect(apply.locator('.van-uploader__preview')).toHaveCount(1);
-  await page.screenshot({ path: `${SHOTS}/orders-refund-apply.png`, fullPage: true });
+  await page.screenshot({ path: shotPath(`orders-refund-apply.png`), fullPage: true });
   await apply.getByRole('button', { name: '提交申请' }).click();
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('申请已提交，请等待审核')).toBeVisible();
@@ -162,7 +163,7 @@ test('after-sales: the request with type, reason and a picture, withdrawn from t
   const asked = (await backend(page, 'mallOrder/getOrderInfo', { ordersn })).data;
   expect(asked).toMatchObject({ refund_status: 1, refund_type: '未收货退款', refund_reason: '不想要了' });
   expect(asked.refund_img).toHaveLength(1);
-  await page.screenshot({ path: `${SHOTS}/orders-detail-after-sales.png`, fullPage: true });
+  await page.screenshot({ path: shotPath(`orders-detail-after-sales.png`), fullPage: true });
 
   await detail.getByRole('button', { name: '取消售后' }).click();
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
@@ -177,7 +178,7 @@ test('after-sales: the request with type, reason and a picture, withdrawn from t
   const refunds = layer(page, 'pages/supply/refundList');
   const row = refunds.locator(`.refund-card[data-ordersn="${ordersn}"]`);
   await expect(row.locator('.refund-card__state')).toHaveText('已取消售后');
-  await page.screenshot({ path: `${SHOTS}/orders-refund-list.png` });
+  await page.screenshot({ path: shotPath(`orders-refund-list.png`) });
   await row.click();
   await expect(apply.locator('.van-uploader')).toHaveCount(0);
   await expect(apply.locator('.refund-apply__actions')).toHaveCount(0);
@@ -199,13 +200,25 @@ test('a refused cancel keeps the page', async ({ page }) => {
   expect((await backend(page, 'mallOrder/getOrderInfo', { ordersn })).data.status.value).toBe(2);
 });
 
-test('order pages at the width of a desktop window', async ({ page }) => {
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await signedIn(page, '13911300000');
-  const first = (await backend(page, 'mallOrder/getMallOrderList', { state: 3, page: 1 })).data.data[0].ordersn;
-  for (const route of ['pages/supply/orderList?tabidx=0', `pages/supply/orderDetail?orderno=${first}`, `pages/supply/logistics?ordersn=${first}`, 'pages/supply/refundList']) {
-    await openApp(page, route);
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: `${SHOTS}/wide-${route.split('?')[0].replace(/\//g, '_')}.png` });
-  }
+test.describe('at the width of a desktop window', () => {
+  test.use({ viewport: DESKTOP, isMobile: false, hasTouch: false });
+
+  test('order pages stand in the column, with their own text drawn', async ({ page }) => {
+    await signedIn(page, '13911300000');
+    const first = (await backend(page, 'mallOrder/getMallOrderList', { state: 3, page: 1 })).data.data[0].ordersn;
+    const pages: [string, string][] = [
+      ['pages/supply/orderList?tabidx=0', '全部'],
+      [`pages/supply/orderDetail?orderno=${first}`, first],
+      [`pages/supply/logistics?ordersn=${first}`, '已揽收'],
+      ['pages/supply/refundList', '售后'],
+    ];
+    for (const [route, text] of pages) {
+      await openApp(page, route);
+      const shown = shownLayer(page, route.split('?')[0]);
+      await expect(shown.getByText(text).first()).toBeVisible();
+      await expectInColumn(page, shown);
+      await expectOnlyTheColumn(page);
+      await page.screenshot({ path: shotPath(`wide-${route.split('?')[0].replace(/\//g, '_')}.png`) });
+    }
+  });
 });

@@ -3,7 +3,7 @@
  * demo back-end, screenshots. A plain module: every spec keeps its own flow.
  */
 /* eslint-disable @typescript-eslint/no-explicit-any -- the demo back-end's answers of many shapes are read in the asserts */
-import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 
 /** Every demo member's login password. */
 export const DEMO_PASSWORD = 'demo123456';
@@ -164,6 +164,40 @@ export async function backendOf(page: Page, method: string, params: Record<strin
 }
 
 /** Screenshots at the phone size and in a desktop window: `<path>-375.png`, `<path>-1280.png`. */
+/**
+ * On a wide window the app is a column in the middle, as tall as the window, and nothing is drawn
+ * beside it: every point left and right of the column shows the bare page behind the app.
+ */
+export async function expectOnlyTheColumn(page: Page): Promise<void> {
+  const window = page.viewportSize()!;
+  const body = (await page.locator('body').boundingBox())!;
+  expect(body.width).toBeLessThan(window.width);
+  expect(Math.abs(body.x + body.width / 2 - window.width / 2)).toBeLessThanOrEqual(1);
+  expect(body.height).toBe(window.height);
+  const drawnBeside = await page.evaluate(({ left, right, width, height }) => {
+    const found: string[] = [];
+    for (let y = 4; y < height; y += 40) {
+      for (const x of [4, left / 2, left - 4, right + 4, (right + width) / 2, width - 4]) {
+        const el = document.elementFromPoint(x, y);
+        if (el && el !== document.documentElement) found.push(`${el.tagName.toLowerCase()}.${el.className} at ${x},${y}`);
+      }
+    }
+    return found;
+  }, { left: body.x, right: body.x + body.width, width: window.width, height: window.height });
+  expect(drawnBeside).toEqual([]);
+}
+
+/** The element lies within the app's column, left to right. */
+export async function expectInColumn(page: Page, el: ReturnType<Page['locator']>): Promise<void> {
+  const body = (await page.locator('body').boundingBox())!;
+  const box = (await el.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(body.x - 0.5);
+  expect(box.x + box.width).toBeLessThanOrEqual(body.x + body.width + 0.5);
+}
+
+/** Where a test keeps a screenshot: its own output folder of the runner, never a shared one. */
+export const shotPath = (name: string): string => test.info().outputPath(name);
+
 export async function shootBothSizes(page: Page, path: string): Promise<void> {
   await page.screenshot({ path: `${path}-375.png` });
   await page.setViewportSize(DESKTOP);

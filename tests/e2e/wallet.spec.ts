@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendOf, fillLogin, layer, openApp } from './support';
+import { backendOf, fillLogin, layer, openApp, shotPath } from './support';
 
 /** 11201: 500.00 in the wallet, payment password 123456, no bank card. */
 const MEMBER = '13900112201';
@@ -8,7 +8,6 @@ const PAYEE = '13900112202';
 /** 10001: seeded ledgers, a bound card and withdrawals in every state. */
 const RICH = '13800000001';
 const PAY_PASSWORD = '123456';
-const SHOTS = '/tmp/e-shots';
 
 /** Opens a member page; the 401 answer leads to the login, which lands on "我的". */
 async function signIn(page: Page, mobile: string): Promise<void> {
@@ -69,7 +68,7 @@ test('recharge through the cashier, see the entry, bind a card and withdraw, fol
   await expect(ledger.locator('.ledger-row').first()).toContainText('个人充值（支付宝）');
   await expect(ledger.locator('.ledger-row').first()).toContainText('+100.00');
   await expect(ledger.locator('.ledger-row').first()).toContainText('总额: 600.00');
-  await page.screenshot({ path: `${SHOTS}/road-ledger.png` });
+  await page.screenshot({ path: shotPath(`road-ledger.png`) });
   await page.goBack();
 
   // No card yet: the card row leads to the bank-card form.
@@ -89,7 +88,7 @@ test('recharge through the cashier, see the entry, bind a card and withdraw, fol
   await form.locator('.form-row--pick').nth(1).click();
   await form.locator('.region-picker').getByRole('button', { name: '确认' }).click();
   await expect(form.locator('.form-row--pick').nth(1)).toContainText('北京市 北京市');
-  await page.screenshot({ path: `${SHOTS}/road-bank-form.png` });
+  await page.screenshot({ path: shotPath(`road-bank-form.png`) });
   await form.getByRole('button', { name: '确认添加' }).click();
   await expect(page.getByText('添加成功').first()).toBeVisible();
   await expect(page).toHaveURL(/#\/pages\/withdrawal\/withdrawal$/);
@@ -111,9 +110,9 @@ test('recharge through the cashier, see the entry, bind a card and withdraw, fol
   const detail = layer(page, 'pages/withdrawal/detail');
   await expect(detail.locator('.withdrawal-detail__head')).toContainText('提现金额：200.00');
   await expect(detail.locator('.withdrawal-detail__head')).toContainText('手续费：1.20');
-  await expect(detail.locator('.withdrawal-detail__head')).toContainText('银行卡号：6222600260001234567');
+  await expect(detail.locator('.withdrawal-detail__head')).toContainText('银行卡号：**** **** **** 4567');
   await expect(detail.locator('.withdrawal-timeline__title')).toHaveText(['提交申请', '审核中...']);
-  await page.screenshot({ path: `${SHOTS}/road-detail.png` });
+  await page.screenshot({ path: shotPath(`road-detail.png`) });
   await page.goBack();
   await page.goBack();
 
@@ -176,10 +175,10 @@ test('every page of the wallet draws at phone and desktop width', async ({ page 
     await expect(shown).toBeVisible();
     await page.waitForLoadState('networkidle');
     await page.setViewportSize({ width: 375, height: 812 });
-    await page.screenshot({ path: `${SHOTS}/${name}-375.png` });
+    await page.screenshot({ path: shotPath(`${name}-375.png`) });
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.waitForTimeout(200);
-    await page.screenshot({ path: `${SHOTS}/${name}-1280.png` });
+    await page.screenshot({ path: shotPath(`${name}-1280.png`) });
     await page.setViewportSize({ width: 375, height: 812 });
   }
 });

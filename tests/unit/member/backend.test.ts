@@ -2,7 +2,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely, as the client reads them */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDemoApp, type DemoApp } from '../../../demo-backend/app';
-import { demoCaller } from '../support/demoBackend';
+import { demoCaller, PNG_BYTES, uploadPicture } from '../support/demoBackend';
 import { RESALE_BUY_MS, RESALE_RECEIPT_MS } from '../../../demo-backend/methods/memberGoods';
 import { createOrders, markPaid, orderLine } from '../../../demo-backend/lib/orders';
 
@@ -64,13 +64,32 @@ describe('payment password', () => {
 });
 
 describe('profile', () => {
-  it('keeps avatar, nickname and identity pictures of the member', async () => {
-    await call('POST', 'updateData', { type: 'portrait', data: '/upload/avatar/new.png' }, PLAIN);
+  const upload = async (token: string) => (await uploadPicture(demo, PNG_BYTES, token)).url as string;
+
+  it('keeps avatar, nickname and identity pictures of the member, each picture an upload of the member', async () => {
+    const [avatar, front, back] = [await upload(PLAIN), await upload(PLAIN), await upload(PLAIN)];
+    expect((await call('POST', 'updateData', { type: 'portrait', data: avatar }, PLAIN)).code).toBe(200);
     await call('POST', 'updateData', { type: 'name', data: '  新昵称 ' }, PLAIN);
-    await call('POST', 'updateData', { type: 'card', card1: '/upload/f.png', card2: '/upload/b.png' }, PLAIN);
-    expect((await call('GET', 'userInfo', {}, PLAIN)).data).toMatchObject({ portrait: '/upload/avatar/new.png', nickname: '新昵称' });
-    expect((await call('GET', 'getIdCard', {}, PLAIN)).data).toEqual({ card1: '/upload/f.png', card2: '/upload/b.png' });
+    expect((await call('POST', 'updateData', { type: 'card', card1: front, card2: back }, PLAIN)).code).toBe(200);
+    expect((await call('GET', 'userInfo', {}, PLAIN)).data).toMatchObject({ portrait: avatar, nickname: '新昵称' });
+    expect((await call('GET', 'getIdCard', {}, PLAIN)).data).toEqual({ card1: front, card2: back });
     expect((await call('GET', 'getIdCard', {}, RICH)).data).toEqual({ card1: '', card2: '' });
+    // Sending back what the fields hold is kept as it is.
+    expect((await call('POST', 'updateData', { type: 'card', card1: front, card2: back }, PLAIN)).code).toBe(200);
+    expect((await call('POST', 'updateData', { type: 'portrait', data: '/upload/avatar/10001.svg' })).code).toBe(200);
+  });
+
+  it.each([
+    ['an outside address', 'https://elsewhere.example/a.png'],
+    ["another member's upload", 'other'],
+    ['a picture that was never uploaded', '/upload/stored/0123456789abcdef0123456789abcdef.png'],
+    ['a long text', `/upload/${'x'.repeat(5000)}.png`],
+  ])('refuses %s as avatar or identity picture', async (_case, address) => {
+    const picture = address === 'other' ? await upload(RICH) : address;
+    const own = await upload(PLAIN);
+    expect(await call('POST', 'updateData', { type: 'portrait', data: picture }, PLAIN)).toMatchObject({ code: 400, msg: '请上传头像' });
+    expect(await call('POST', 'updateData', { type: 'card', card1: own, card2: picture }, PLAIN)).toMatchObject({ code: 400, msg: '请上传身份证正反面' });
+    expect((await call('GET', 'userInfo', {}, PLAIN)).data.portrait).not.toBe(picture);
   });
 
   it.each([

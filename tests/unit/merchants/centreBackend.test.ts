@@ -6,6 +6,7 @@ import { demoCaller } from '../support/demoBackend';
 import { merchants } from '../../../demo-backend/lib/merchants';
 import { REVIEW_MS, TRANSFER_MS } from '../../../demo-backend/lib/merchantMoney';
 import { DEPOSIT_CASHIER, REVIEW_PAGE } from '../../../demo-backend/methods/merchantCentre';
+import { LOCK_MS, MAX_WRONG_TRIES } from '../../../demo-backend/lib/passwordTries';
 
 const APPLICANT = 'token-applicant';
 const MERCHANT = 'token-merchant';
@@ -93,6 +94,19 @@ describe('merchant application', () => {
     expect((await call('GET', 'manage/info')).data).toMatchObject({ id: first.data.id, name: '云岩小馆', deposit: '0.00', goods_count: 0 });
   });
 
+  it('shows the applicants only to the right secret, and limits wrong ones like passwords', async () => {
+    await call('POST', 'merch/apply', goodApplication());
+    const shows = async (res: Response) => [res.status, (await res.text()).includes('13912345678')];
+    expect(await shows(await demo.app.request(REVIEW_PAGE))).toEqual([200, false]);
+    expect(await shows(await reviewAs('wrong', {}))).toEqual([403, false]);
+    expect(await shows(await reviewAs('review-secret-for-tests', {}))).toEqual([200, true]);
+    for (let i = 0; i < MAX_WRONG_TRIES; i++) await reviewAs(`wrong-${i}`, {});
+    // Locked now: even the right secret waits.
+    expect(await shows(await reviewAs('review-secret-for-tests', {}))).toEqual([429, false]);
+    vi.setSystemTime(Date.now() + LOCK_MS);
+    expect(await shows(await reviewAs('review-secret-for-tests', {}))).toEqual([200, true]);
+  });
+
   it('keeps the reviewer page off without its secret setting', async () => {
     vi.stubEnv('DEMO_REVIEW_SECRET', '');
     expect((await demo.app.request(REVIEW_PAGE)).status).toBe(404);
@@ -177,6 +191,8 @@ describe('merchant withdrawals', () => {
     [{ type: 1, subname: '', name: '王', cardnum: '1', bank: '招商' }, '请输入支行名称'],
     [{ type: 1, subname: '支行', name: '王', cardnum: '', bank: '招商' }, '请输入银行卡号'],
     [{ type: 0, aliname: '', account: 'a@b.cn' }, '请输入支付宝名称'],
+    [{ type: 0, aliname: '王建国', account: `${'a'.repeat(60)}@b.cn` }, '提现账户信息过长'],
+    [{ type: 1, subname: '支'.repeat(51), name: '王', cardnum: '6225880012345678', bank: '招商' }, '提现账户信息过长'],
   ])('refuses %o', async (form, msg) => {
     expect((await call('POST', 'merch/submitWith', form, MERCHANT)).msg).toBe(msg);
   });

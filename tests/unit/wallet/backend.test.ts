@@ -39,9 +39,11 @@ describe('wallet summary and ledgers', () => {
     const first = await walletLog({});
     const second = await walletLog({ page: 2 });
     expect(first).toHaveLength(10);
-    expect(second).toHaveLength(3);
+    expect(second).toHaveLength(4);
     expect(first[0]).toMatchObject({ marke: '赤水河掌柜 转入', amount: '300.00', total: '8888.00' });
     const rows = [...first, ...second];
+    // The oldest entry opens the account with what it held before: the ledger adds up to the balance.
+    expect(rows.at(-1)).toMatchObject({ marke: '期初余额', amount: '1641.60', total: '1641.60' });
     for (let i = 0; i < rows.length - 1; i++) {
       expect(Number(rows[i + 1].total) + Number(rows[i].amount)).toBeCloseTo(Number(rows[i].total), 2);
     }
@@ -169,7 +171,8 @@ describe('bank card and withdrawals', () => {
     expect(done.code).toBe(200);
     expect(await balanceOf(PLAIN)).toBe('0.00');
     const detail = (await call('GET', 'withdrawDetail', { id: done.data.id }, PLAIN)).data;
-    expect(detail).toMatchObject({ amount: '500.00', fees: '3.00', actual: '497.00', type: 1, state: 0, data: { name: '钱小包', cardno: CARD.cardno } });
+    expect(detail).toMatchObject({ amount: '500.00', fees: '3.00', actual: '497.00', type: 1, state: 0, data: { name: '钱小包', cardno: `**** **** **** ${CARD.cardno.slice(-4)}` } });
+    expect(JSON.stringify(detail)).not.toContain(CARD.cardno);
     expect((await walletLog({ log_type: 2 }, PLAIN))[0]).toMatchObject({ amount: '-500.00', total: '0.00', ordersn: detail.withdraw_sn });
     expect((await call('GET', 'withdrawDetail', { id: done.data.id })).msg).toBe('提现记录不存在');
   });

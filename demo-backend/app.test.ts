@@ -1,0 +1,75 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { API_BODY_MAX_BYTES, createDemoApp, FIELD_TEXT_MAX, TOO_LARGE, TOO_LONG, type DemoApp } from './app';
+import { demoCaller, signIn } from '../tests/unit/support/demoBackend';
+
+let demo: DemoApp;
+const { send } = demoCaller(() => demo);
+
+beforeEach(() => {
+  demo = createDemoApp();
+});
+
+describe('bounded requests', () => {
+  it.each([
+    ['a body past the limit', { type: 1, content: 'x'.repeat(API_BODY_MAX_BYTES + 1), name: '王' }, TOO_LARGE],
+    ['one field past the longest text', { type: 1, content: 'x'.repeat(FIELD_TEXT_MAX + 1), name: '王' }, TOO_LONG],
+    ['a nested field past the longest text', { type: 1, content: '好的建议', name: '王', images: ['y'.repeat(FIELD_TEXT_MAX + 1)] }, TOO_LONG],
+  ])('refuses %s with 413 and a message', async (_case, form, msg) => {
+    const res = await send('POST', 'add/suggest', form, signIn(demo, 10001));
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual({ code: 413, msg, data: [] });
+  });
+
+  it("refuses a large form to the demo's own pages", async () => {
+    const res = await demo.app.request('/demo/deposit-pay', { method: 'POST', body: new URLSearchParams({ trade: 'x'.repeat(100_000) }) });
+    expect(res.status).toBe(413);
+  });
+
+  it('takes a body within the limit', async () => {
+    const res = await send('POST', 'add/suggest', { type: 1, content: '很好用的应用', name: '王' }, signIn(demo, 10001));
+    expect(await res.json()).toMatchObject({ code: 200 });
+  });
+});
+
+describe('lookups by name', () => {
+  const NAMES = ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'];
+  const ADDRESSES = ['/upload/goods/NAME.svg', '/upload/app/NAME.png', '/upload/merch/NAME.svg', '/upload/NAME/1.svg', '/upload/goods/1-NAME.svg', '/upload/supply/NAME.svg'];
+
+  it.each(NAMES)('answers the address of a picture named %s without failing', async (name) => {
+    for (const address of ADDRESSES) {
+      const res = await demo.app.request(address.replace('NAME', name));
+      expect([address, res.status < 500]).toEqual([address, true]);
+    }
+  });
+
+  it.each(NAMES)('answers methods given the name %s without failing', async (name) => {
+    const token = signIn(demo, 10001);
+    for (const [verb, path, form] of [
+      ['GET', 'goodsDetail', { goodsid: name }],
+      ['POST', 'merch/apply', { cate_id: name, name }],
+      ['GET', 'orderDetail', { orderno: name }],
+      ['POST', 'mallGoods/getMallGoodsInfo', { goods_id: name }],
+      ['GET', 'balanceLog', { cate: name, type: name, log_type: name, page: name }],
+    ] as const) {
+      const res = await send(verb, path, form, token);
+      expect([path, res.status]).toEqual([path, 200]);
+      expect((await res.json()).code).not.toBe(500);
+    }
+  });
+});
+
+describe('quantities', () => {
+  it.each(['1e1', '0x2', ' 2', '2 ', '1.0', '+2', '', '0', '-1', '2,0', '１'])('refuses %j with the method\'s message', async (number) => {
+    const token = signIn(demo, 10001);
+    const shop = await (await send('POST', 'affirmOrder', { goodsid: 1002, skuid: '0', number, delivery: 1 }, token)).json();
+    const cart = await (await send('POST', 'editCart', { id: 1, number }, token)).json();
+    const mall = await (await send('POST', 'mallOrder/confirmMallOrder', { goodsid: 3001, skuid: '30011', number }, signIn(demo, 11301))).json();
+    expect([shop.msg, cart.msg, mall.msg]).toEqual(['购买数量不正确', '购买数量不正确', '购买数量不正确']);
+  });
+
+  it('takes a whole number written in decimal digits', async () => {
+    const shop = await (await send('POST', 'affirmOrder', { goodsid: 1002, skuid: '0', number: '2', delivery: 1 }, signIn(demo, 10001))).json();
+    expect(shop.code).toBe(200);
+  });
+});
