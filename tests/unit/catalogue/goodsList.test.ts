@@ -49,7 +49,8 @@ describe('goods list', () => {
     answer('goodsList', () => ok(goodsPage(sizes[n], 10, n++ * 10 + 1)));
     const layer = await open('/pages/goods/list?cateid=5');
     for (let i = 1; i < sizes.length; i++) await pageEvent('reachBottom');
-    expect(Boolean(layer.querySelector('.van-loading'))).toBe(more);
+    // The loading footer stands only while a page is asked.
+    expect(layer.querySelector('.van-loading')).toBeNull();
     expect(textOf(layer.querySelector('.van-divider'))).toBe(more ? '' : '没有更多了');
     await pageEvent('reachBottom');
     expect(asked()).toHaveLength(sizes.length + (more ? 1 : 0));
