@@ -6,7 +6,7 @@ vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback
 vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).catalogueRegistry);
 
 import { answer, byText, callsOf, noAnswer, ok, open, pageEvent, refused, settle, shellPerTest, tap, textOf } from './harness';
-const heldQuantity = (..._a: unknown[]) => 0; const MAX_QUANTITY = 9999999; const TYPING_SETTLE_MS = 600;
+import { heldQuantity, MAX_QUANTITY, TYPING_SETTLE_MS } from '@/components/shop-cart/useCartQuantity';
 
 shellPerTest();
 
