@@ -56,6 +56,16 @@ describe('goods list', () => {
     expect(asked()).toHaveLength(sizes.length + (more ? 1 : 0));
   });
 
+  it('shows "加载更多..." while a page is asked, and nothing while more may come', async () => {
+    const first = deferred();
+    answer('goodsList', () => first.promise);
+    const layer = await open('/pages/goods/list?cateid=5');
+    expect(textOf(layer.querySelector('.van-loading'))).toBe('加载更多...');
+    first.resolve(ok(goodsPage(10)));
+    await settle();
+    expect(layer.querySelector('.van-loading')).toBeNull();
+  });
+
   it('shows only the end line for an empty result', async () => {
     answer('goodsList', ok(goodsPage(0)));
     const layer = await open('/pages/goods/list?searchKey=xyz');
