@@ -2,10 +2,13 @@
 /**
  * One paging state for every list: page from 1, the first page replaces and later pages append,
  * the page advances only when a page arrived, and answers to requests made before a restart are dropped.
+ * While the list's end stands in view after a page arrived (a first page too short to fill the
+ * screen), the next page is asked, one at a time, until the list ends, a page fails or brings no rows.
  */
-import { computed, ref, shallowRef, type Ref } from 'vue';
+import { computed, nextTick, ref, shallowRef, type Ref } from 'vue';
 import type { ApiAnswer, PageAnswer } from '@/api/types';
 import { isOk } from '@/api/types';
+import { watchInView, type InViewWatch } from './watchInView';
 
 export type ListStatus = 'idle' | 'loading' | 'done' | 'error';
 
@@ -82,6 +85,11 @@ export interface PagedList<Row> {
   restart(): Promise<void>;
   /** Asks the next page unless one is on its way or the list has ended. */
   loadMore(): Promise<void>;
+  /**
+   * Watches an element that ends the list on screen (its footer): while it stands in view after a
+   * page arrived, the next page is asked. Answers the function that stops watching it.
+   */
+  watchEnd(el: Element): () => void;
 }
 
 export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
@@ -91,6 +99,13 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   let generation = 0;
   // Reactive, so that `empty` follows it once the first answer has come.
   const loadedOnce = ref(false);
+  const ends = new Set<InViewWatch>();
+  // A page without rows changes nothing on screen: the end stays in view, so it must not go on by itself.
+  let lastPageHadRows = false;
+
+  function onEndInView(): void {
+    if (status.value === 'idle' && loadedOnce.value && lastPageHadRows) void load();
+  }
 
   async function load(): Promise<void> {
     const mine = generation;
@@ -113,6 +128,9 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     rows.value = requested === 1 ? got : [...rows.value, ...got];
     page.value = requested + 1;
     status.value = last ? 'done' : 'idle';
+    lastPageHadRows = got.length > 0;
+    // Once the new rows are drawn, an end still in view asks the next page.
+    if (!last && ends.size) void nextTick(() => ends.forEach((end) => end.recheck()));
   }
 
   return {
@@ -127,11 +145,20 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       rows.value = [];
       page.value = 1;
       loadedOnce.value = false;
+      lastPageHadRows = false;
       return load();
     },
     loadMore() {
       if (status.value === 'loading' || status.value === 'done') return Promise.resolve();
       return load();
+    },
+    watchEnd(el) {
+      const end = watchInView(el, onEndInView);
+      ends.add(end);
+      return () => {
+        end.stop();
+        ends.delete(end);
+      };
     },
   };
 }

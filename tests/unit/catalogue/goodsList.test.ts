@@ -49,10 +49,21 @@ describe('goods list', () => {
     answer('goodsList', () => ok(goodsPage(sizes[n], 10, n++ * 10 + 1)));
     const layer = await open('/pages/goods/list?cateid=5');
     for (let i = 1; i < sizes.length; i++) await pageEvent('reachBottom');
-    expect(Boolean(layer.querySelector('.van-loading'))).toBe(more);
+    // The loading footer stands only while a page is asked.
+    expect(layer.querySelector('.van-loading')).toBeNull();
     expect(textOf(layer.querySelector('.van-divider'))).toBe(more ? '' : '没有更多了');
     await pageEvent('reachBottom');
     expect(asked()).toHaveLength(sizes.length + (more ? 1 : 0));
+  });
+
+  it('shows "加载更多..." while a page is asked, and nothing while more may come', async () => {
+    const first = deferred();
+    answer('goodsList', () => first.promise);
+    const layer = await open('/pages/goods/list?cateid=5');
+    expect(textOf(layer.querySelector('.van-loading'))).toBe('加载更多...');
+    first.resolve(ok(goodsPage(10)));
+    await settle();
+    expect(layer.querySelector('.van-loading')).toBeNull();
   });
 
   it('shows only the end line for an empty result', async () => {

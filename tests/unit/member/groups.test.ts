@@ -44,7 +44,9 @@ describe('team', () => {
     answer('groupList', ok(null));
     const layer = await open('/pages/my/team');
     expect(layer.querySelectorAll('.group-row')).toHaveLength(0);
-    expect(textOf(layer)).toContain('暂无团队成员');
+    // An empty team ends with the end footer alone.
+    expect(textOf(layer)).toContain('没有更多了');
+    expect(layer.querySelector('.van-empty')).toBeNull();
   });
 });
 

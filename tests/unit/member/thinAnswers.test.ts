@@ -10,12 +10,12 @@ import { navigateTo, switchTab } from '@/shell';
 // page, methods answered with the thin data, what the page still says
 const PAGES: [string, string[], string][] = [
   ['/pages/tabbar/my', ['userInfo', 'getOrderCount', 'getMallOrderCount', 'setting'], '登录/注册'],
-  ['/pages/my/team', ['userInfo', 'groupList'], '暂无团队成员'],
+  ['/pages/my/team', ['userInfo', 'groupList'], '没有更多了'],
   ['/pages/my/recommend', ['userInfo', 'groupList'], '给我朋友注册'],
   ['/pages/my/code', ['getCode'], '我的邀请码:'],
   ['/pages/my/member-card', ['getMemberCard'], '暂无可开通的会员卡'],
   ['/pages/my/sign-in?nickname=', ['getSignLog'], '有奖任务'],
-  ['/pages/my/myGoods?tabidx=0', ['myGoods', 'myGoodsTotal', 'goodsAddRatio'], '暂无商品'],
+  ['/pages/my/myGoods?tabidx=0', ['myGoods', 'myGoodsTotal', 'goodsAddRatio'], '没有更多了'],
   ['/pages/my/resellOrder?tabidx=0', ['resellOrder'], '您还没有相关的订单'],
   ['/pages/my/orderDetail?orderno=QV1', ['resellOrderDetail'], '未能读取订单信息'],
   ['/pages/my/identity-auth', ['getIdCard'], '身份证(正面)'],
