@@ -56,7 +56,7 @@ export function usePayPasswordPrompt() {
     settle();
     const answer = await api.jcPw({});
     if (codeOf(answer) === NO_PAY_PASSWORD) {
-      util.toast(answer.msg);
+      util.toast(answer.msg, 'none');
       later(() => redirectTo(SET_PASSWORD_ROUTE), SET_PASSWORD_DELAY_MS);
       return undefined;
     }
