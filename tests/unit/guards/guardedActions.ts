@@ -26,6 +26,7 @@ const PAGES: Record<string, () => Promise<unknown>> = {
   'pages/store/apply': () => import('@/pages/store/apply.vue'),
   'pages/supply/addEvaluate': () => import('@/pages/supply/addEvaluate.vue'),
   'pages/my/recharge': () => import('@/pages/my/recharge.vue'),
+  'pages/store/recharge': () => import('@/pages/store/recharge.vue'),
   'pages/my/set-pass/set-pass': () => import('@/pages/my/set-pass/set-pass.vue'),
   'pages/my/set-pass/confirm-pass': () => import('@/pages/my/set-pass/confirm-pass.vue'),
 };
@@ -297,6 +298,17 @@ export const GUARDED_ACTIONS: GuardedAction[] = [
     prepare: async () => {
       const layer = await open('/pages/my/recharge');
       return tapOn(layer, '.recharge__submit', () => type(layer, 'input[name="amount"]', '100'));
+    },
+  },
+  {
+    action: '立即充值 (保证金)', method: 'merchRecharge', creates: true, success: ok({ prepayid: CASHIER.qr_code }),
+    prepare: async () => {
+      answer('merchDeposit', ok({ amount: '1000.00' }));
+      answer('agreement', ok({ agreement: '<p>协议</p>' }));
+      const layer = await open('/pages/store/recharge');
+      tap(layer.querySelector('.consent__tick'));
+      await settle();
+      return tapOn(layer, '立即充值');
     },
   },
   {
