@@ -27,6 +27,10 @@ const PAGES: Record<string, () => Promise<unknown>> = {
   'pages/supply/addEvaluate': () => import('@/pages/supply/addEvaluate.vue'),
   'pages/my/recharge': () => import('@/pages/my/recharge.vue'),
   'pages/store/recharge': () => import('@/pages/store/recharge.vue'),
+  'pages/store/withdrawal/apply': () => import('@/pages/store/withdrawal/apply.vue'),
+  'pages/my/modify-name': () => import('@/pages/my/modify-name.vue'),
+  'pages/my/pyZhuce': () => import('@/pages/my/pyZhuce.vue'),
+  'pages/my/set-pass/change-pass': () => import('@/pages/my/set-pass/change-pass.vue'),
   'pages/my/set-pass/set-pass': () => import('@/pages/my/set-pass/set-pass.vue'),
   'pages/my/set-pass/confirm-pass': () => import('@/pages/my/set-pass/confirm-pass.vue'),
 };
@@ -309,6 +313,36 @@ export const GUARDED_ACTIONS: GuardedAction[] = [
       tap(layer.querySelector('.consent__tick'));
       await settle();
       return tapOn(layer, '立即充值');
+    },
+  },
+  {
+    action: '提现 (商户)', method: 'merchSubmitWith', creates: true, success: ok({ id: 5 }, '提现申请已提交'),
+    prepare: async () => {
+      answer('merchWithdraw', ok({ balance: '520.00', ratio: '0.6', data: { aliname: '周墨', account: '13800000003' } }));
+      return tapOn(await open('/pages/store/withdrawal/apply'), '提现');
+    },
+  },
+  {
+    action: '提交 (用户名)', method: 'updateData', creates: false,
+    prepare: async () => {
+      const layer = await open('/pages/my/modify-name');
+      await fill(layer, { nickname: '林小满' });
+      return tapOn(layer, '.modify-name__submit');
+    },
+  },
+  {
+    action: '注册 (好友)', method: 'memberSave', creates: true,
+    prepare: async () => {
+      const layer = await open('/pages/my/pyZhuce');
+      await fill(layer, { nickname: '新朋友', mobile: '13800000019', password: 'demo123456', password1: 'demo123456' });
+      return tapOn(layer, '.van-button--block, button[type="submit"]');
+    },
+  },
+  {
+    action: '确认提交 (支付密码)', method: 'updateData', creates: true,
+    prepare: async () => {
+      const layer = await open('/pages/my/set-pass/change-pass');
+      return tapOn(layer, '.pw-form__submit', () => fill(layer, { mobile: '13800000001', code: '123456', password: '135790', password1: '135790' }));
     },
   },
   {
