@@ -8,6 +8,7 @@ import { api } from '@/api';
 import { codeOf, isOk } from '@/api/types';
 import { util } from '@/util/util';
 import { redirectTo } from '@/shell';
+import { usePageTimeout } from '@/composables/usePageTimeout';
 import { PAY_WAY, type PasswordPayWay } from './payWays';
 
 /** `jcPw` answers this when the member has no payment password yet. */
@@ -38,6 +39,7 @@ export function usePayPasswordPrompt() {
   const title = ref(PROMPT_TITLES[PAY_WAY.wallet]);
   const money = ref(0);
   let pending: ((pass: string | undefined) => void) | null = null;
+  const later = usePageTimeout();
 
   function settle(pass?: string): void {
     const open = pending;
@@ -54,19 +56,20 @@ export function usePayPasswordPrompt() {
     settle();
     const answer = await api.jcPw({});
     if (codeOf(answer) === NO_PAY_PASSWORD) {
-      util.toast(answer.msg);
-      setTimeout(() => redirectTo(SET_PASSWORD_ROUTE), SET_PASSWORD_DELAY_MS);
+      util.toast(answer.msg, 'none');
+      later(() => redirectTo(SET_PASSWORD_ROUTE), SET_PASSWORD_DELAY_MS);
       return undefined;
     }
     if (onlyWhenOk && !isOk(answer)) return undefined;
     title.value = PROMPT_TITLES[way];
     return new Promise<string | undefined>((done) => {
       pending = done;
-      setTimeout(() => {
+      // A popup that never opened (the page left meanwhile) pays nothing.
+      void later(() => {
         money.value = amount;
         if (popup.value) popup.value.open();
         else settle();
-      }, POPUP_DELAY_MS);
+      }, POPUP_DELAY_MS).then((ran) => ran || settle());
     });
   }
 

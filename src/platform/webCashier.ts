@@ -13,7 +13,7 @@ export class CashierClosed extends Error {
 
 /** Only http and https cashier pages open. */
 export function cashierAddress(value: unknown): URL | null {
-  if (typeof value !== 'string') return null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
   try {
     const url = new URL(value, window.location.href);
     return url.protocol === 'https:' || url.protocol === 'http:' ? url : null;
@@ -34,7 +34,7 @@ export function payAtCashier(address: URL): Promise<void> {
     bar.style.cssText = 'display:flex;justify-content:flex-end;align-items:center;height:44px;padding:0 12px;border-bottom:1px solid #eee';
     const close = document.createElement('button');
     close.type = 'button';
-    close.textContent = '取消支付';
+    close.textContent = '返回';
     close.style.cssText = 'border:none;background:none;font-size:15px;color:#666;cursor:pointer';
     bar.appendChild(close);
     const frame = document.createElement('iframe');

@@ -46,10 +46,11 @@ function filledCells(): number {
 }
 
 describe('payPasswordInput', () => {
-  it('shows the title and the amount with two decimals', async () => {
+  it('shows the title and the amount as the number it is given', async () => {
     await openPopup();
     expect(document.body.textContent).toContain('钱包支付');
-    expect(document.body.textContent).toContain('¥99.50');
+    expect(document.body.textContent).toContain('¥99.5');
+    expect(document.body.textContent).not.toContain('¥99.50');
     expect(document.querySelectorAll('.van-password-input__item')).toHaveLength(6);
   });
 

@@ -71,7 +71,7 @@ describe('member card', () => {
     vi.advanceTimersByTime(500);
     await settle();
     expect(textOf(document.querySelector('.pay-password__title'))).toBe('钱包支付');
-    expect(textOf(document.querySelector('.pay-password__money'))).toBe('¥19.90');
+    expect(textOf(document.querySelector('.pay-password__money'))).toBe('¥19.9');
     typePassword('123456');
     await settle();
     expect(callsOf('buyMemberCard').map((c) => c.params)).toEqual([{ pay_password: '123456', pay_type: 1, card_id: 1, site_id: 'APP' }]);

@@ -4,7 +4,7 @@ vi.mock('@/api', async () => ({ api: (await import('./harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback);
 vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).memberRegistry);
 
-import { answer, byText, callsOf, ok, refused, settle, shellPerTest, tap, toasts, topLayer } from './harness';
+import { answer, byText, callsOf, noAnswer, ok, refused, settle, shellPerTest, tap, toasts, topLayer } from './harness';
 import { navigateTo, topPage } from '@/shell';
 import { shell } from '@/shell/stack';
 
@@ -27,6 +27,9 @@ function typeKeys(layer: HTMLElement, digits: string): void {
 
 /** Every route of the stack and everything stored: no place a password may be. */
 const traces = () => [...shell.stack.map((p) => `${p.route}?${JSON.stringify(p.query)}`), JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })].join('\n');
+
+const filledCells = (layer: HTMLElement) =>
+  [...layer.querySelectorAll<HTMLElement>('.van-password-input li i')].filter((dot) => dot.style.visibility === 'visible').length;
 
 async function firstEntry(digits: string): Promise<HTMLElement> {
   const setPass = await open('/pages/my/set-pass/set-pass');
@@ -78,15 +81,32 @@ describe('first payment password', () => {
     expect(callsOf('updateData')).toHaveLength(0);
   });
 
-  it('stays after a refusal, with the digits forgotten', async () => {
-    answer('updateData', refused('保存失败'));
+  it.each([
+    ['a refusal', refused('保存失败')],
+    ['a lost answer', noAnswer],
+  ] as const)('stays after %s with the repeat emptied, and sends again once it is typed anew', async (_case, first) => {
+    answer('updateData', first);
     const confirm = await firstEntry('482915');
     typeKeys(confirm, '482915');
     await settle();
     tap(byText(confirm, '完成设置', 'button'));
     await settle();
     expect(topPage()!.route).toBe('pages/my/set-pass/confirm-pass');
-    expect(JSON.stringify(shell.stack.map((p) => p.state))).not.toContain('482915');
+    expect(filledCells(confirm)).toBe(0);
+    tap(byText(confirm, '完成设置', 'button'));
+    await settle();
+    expect(toasts.at(-1)).toBe('前后密码不一致');
+    answer('updateData', ok([], '支付密码设置成功'));
+    typeKeys(confirm, '482915');
+    await settle();
+    tap(byText(confirm, '完成设置', 'button'));
+    await settle();
+    expect(callsOf('updateData').map((c) => c.params)).toEqual([
+      { type: 'pw', data: '482915' },
+      { type: 'pw', data: '482915' },
+    ]);
+    expect(toasts).toContain('支付密码设置成功');
+    expect(traces()).not.toContain('482915');
   });
 });
 

@@ -101,6 +101,24 @@ describe('the goods editor', () => {
     expect(values()).toEqual(expect.arrayContaining(['62.50', '78.13']));
   });
 
+  it.each([
+    ['商品名称重复', []],
+    ['', ['操作失败']],
+  ])('stays with its values after a refused save with msg "%s", saying %j beside the transport\'s toast', async (msg, said) => {
+    answer('getPriceSet', ok(RULES));
+    answer('merchGoodsCategory', ok([{ id: 11, ids: '11', name: '白酒' }]));
+    const layer = await open('/pages/store/addShop?id=0');
+    const form = (topPage()!.state as { form: GoodsForm }).form;
+    Object.assign(form, { title: '新酒', category_id: '11', settlement_price: '10', images: ['/upload/stored/a.png'] });
+    answer('merchGoodsSave', refused(msg));
+    tap(byText(layer, '提交', 'button'));
+    await settle();
+    expect(callsOf('merchGoodsSave')).toHaveLength(1);
+    expect(toasts).toEqual(said);
+    expect(topPage()!.route).toBe('pages/store/addShop');
+    expect(form.title).toBe('新酒');
+  });
+
   it('ignores taps on "提交" while it saves, and has the list asked again after a new goods', async () => {
     answer('getPriceSet', ok(RULES));
     answer('merchGoodsCategory', ok([{ id: 11, ids: '11', name: '白酒' }]));

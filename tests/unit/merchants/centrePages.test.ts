@@ -123,14 +123,17 @@ describe('merchant application form', () => {
     expect(callsOf('merchApply')).toHaveLength(0);
   });
 
-  it('keeps the form after a refusal', async () => {
+  it.each([
+    ['申请记录不存在', []],
+    ['', ['操作失败']],
+  ])('keeps the form after a refusal with msg "%s", saying %j beside the transport\'s toast', async (msg, said) => {
     ready();
-    answer('merchApply', refused('申请记录不存在'));
+    answer('merchApply', refused(msg));
     answerNextModal(true);
     const layer = await open('/pages/store/apply');
     tap(byText(layer, '提交', 'button'));
     await settle();
-    expect(toasts).toContain('申请记录不存在');
+    expect(toasts).toEqual(said);
     expect(topPage()!.route).toBe('pages/store/apply');
     expect((layer.querySelector('input') as HTMLInputElement).value).toBe('云岩小馆');
   });

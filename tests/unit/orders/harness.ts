@@ -12,13 +12,18 @@ export * from '../support/scriptedBackend';
 
 /** Toasts shown, and the answers the next modals get (confirm when none is queued). */
 export const toasts: string[] = [];
+/** The icon of each toast in `toasts`, in the same order ("success" when none was given). */
+export const toastIcons: string[] = [];
 export const modals: { content?: string; cancelText?: string; confirmText?: string }[] = [];
 const modalAnswers: boolean[] = [];
 export const answerNextModal = (confirm: boolean) => modalAnswers.push(confirm);
 
 export const fakeFeedback = {
   TOAST_DURATION_MS: 1500,
-  showToast: (o: { title: string } | string) => toasts.push(typeof o === 'string' ? o : o.title),
+  showToast: (o: { title: string; icon?: string } | string) => {
+    toastIcons.push(typeof o === 'string' ? 'success' : (o.icon ?? 'success'));
+    return toasts.push(typeof o === 'string' ? o : o.title);
+  },
   showLoading: () => {},
   hideLoading: () => {},
   loadingCount: () => 0,
@@ -70,6 +75,7 @@ export async function startShell(): Promise<VueWrapper> {
   await Promise.all(Object.values(PAGES).map((load) => load()));
   resetBackend();
   toasts.length = 0;
+  toastIcons.length = 0;
   modals.length = 0;
   modalAnswers.length = 0;
   wrapper?.unmount();

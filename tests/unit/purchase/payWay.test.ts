@@ -6,7 +6,7 @@ vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).purchase
 vi.mock('@/payment/alipayDeepLink', () => ({ alipayDeepLink: vi.fn(async () => {}) }));
 
 import { nextTick } from 'vue';
-import { answer, byText, callsOf, deferred, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer } from './harness';
+import { answer, byText, callsOf, deferred, ok, refused, settle, shellPerTest, tap, textOf, toastIcons, toasts, topLayer } from './harness';
 import { navigateBack, navigateTo, pageBelow, topPage } from '@/shell';
 import { alipayDeepLink } from '@/payment/alipayDeepLink';
 
@@ -86,7 +86,7 @@ describe('pay-way sheet', () => {
     vi.advanceTimersByTime(500);
     await settle();
     expect(popupTitle()).toBe('钱包支付');
-    expect(textOf(document.querySelector('.pay-password__money'))).toBe('¥399.00');
+    expect(textOf(document.querySelector('.pay-password__money'))).toBe('¥399');
 
     answer('orderPay', ok([]));
     await typePassword('123456');
@@ -120,6 +120,7 @@ describe('pay-way sheet', () => {
     confirmPay();
     await settle();
     expect(toasts).toContain('请先设置支付密码');
+    expect(toastIcons[toasts.indexOf('请先设置支付密码')]).toBe('none');
     vi.advanceTimersByTime(799);
     expect(topPage()!.route).toBe('pages/order/submit');
     vi.advanceTimersByTime(1);

@@ -6,7 +6,7 @@ vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).supplyRe
 vi.mock('@/payment/alipayDeepLink', () => ({ alipayDeepLink: vi.fn(async () => {}) }));
 
 import { nextTick } from 'vue';
-import { answer, byText, callsOf, deferred, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer } from './harness';
+import { answer, byText, callsOf, deferred, ok, refused, settle, shellPerTest, tap, textOf, toastIcons, toasts, topLayer } from './harness';
 import { navigateTo, statePageBelow, navigateBack, topPage } from '@/shell';
 import { alipayDeepLink } from '@/payment/alipayDeepLink';
 
@@ -191,15 +191,18 @@ describe('gylPayWay', () => {
     expect(textOf(sheet().querySelector('.pay-way__money'))).toBe('￥ 0 .00');
   });
 
-  it('pays from the wallet with the password typed and ends on the success page with order type 99', async () => {
-    // The popup amount is the price cut to two decimals, never rounded up.
-    await held('19.999');
+  it.each([
+    ['19.999', '¥19.99'],
+    ['538.00', '¥538'],
+  ])('pays %s from the wallet, the popup showing %s, and ends on the success page with order type 99', async (price, shown) => {
+    // The popup amount is the price cut to two decimals, never rounded up, and shown as the number it is.
+    await held(price);
     answer('jcPw', ok([]));
     confirmPay();
     await settle();
     vi.advanceTimersByTime(500);
     await settle();
-    expect(textOf(document.querySelector('.pay-password__money'))).toBe('¥19.99');
+    expect(textOf(document.querySelector('.pay-password__money'))).toBe(shown);
     answer('payMallOrder', ok([]));
     await typePassword('123456');
     expect(callsOf('payMallOrder').map((c) => c.params)).toEqual([{ orderno: 'GY1', pay_password: '123456', payway: 1, site_id: 'APP' }]);
@@ -228,6 +231,7 @@ describe('gylPayWay', () => {
     answer('jcPw', refused('请先设置支付密码', 109));
     confirmPay();
     await settle();
+    expect(toastIcons[toasts.indexOf('请先设置支付密码')]).toBe('none');
     vi.advanceTimersByTime(800);
     await settle();
     expect(topPage()!.route).toBe('pages/my/data');

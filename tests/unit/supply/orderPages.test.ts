@@ -258,6 +258,18 @@ describe('supply order review', () => {
     expect(toasts).toContain('评价成功');
   });
 
+  it.each([
+    ['已评价过了', []],
+    ['', ['操作失败']],
+  ])('keeps the review after a refusal with msg "%s", saying %j beside the transport\'s toast', async (msg, said) => {
+    const layer = await openReview(() => ok([]));
+    answer('addMallGoodsComment', refused(msg));
+    tap(byText(layer, '提交评价', 'button'));
+    await settle();
+    expect(toasts).toEqual(said);
+    expect(topPage()!.route).toBe('pages/supply/addEvaluate');
+  });
+
   it('shows a stored review read-only', async () => {
     const layer = await openReview(() => ok({ id: 9, star_num: 3, content: '不错', image: ['https://pic.example/1.png'], is_anonymous: 1 }));
     expect(layer.querySelectorAll('.van-rate__item > .van-rate__icon--full')).toHaveLength(3);

@@ -1,0 +1,108 @@
+import { devices, expect, test, type Page } from '@playwright/test';
+import { DESKTOP, backendOf, layer, openApp, shownLayer, storeSession, stubVersionCheck, submitCheckout } from './support';
+
+/**
+ * Alipay in a desktop browser, with a mouse only: there is no Alipay app, so the payment page the
+ * answer names opens over the app; paying there and coming back ends on the success route.
+ */
+const SHOP_BUYER = '13811500002';
+const SUPPLY_BUYER = '13911300009';
+
+// A desktop browser says it is neither Android nor iOS.
+test.use({ viewport: DESKTOP, isMobile: false, hasTouch: false, deviceScaleFactor: 1, userAgent: devices['Desktop Chrome'].userAgent });
+
+test.beforeEach(async ({ page }) => {
+  await stubVersionCheck(page);
+});
+
+/** "确认付款" with Alipay chosen on the sheet that is open. */
+async function confirmAlipay(page: Page): Promise<void> {
+  await page.locator('.pay-way__cell', { hasText: '支付宝支付' }).click();
+  await page.getByRole('button', { name: '确认付款' }).click();
+}
+
+/** Pays on the payment page over the app, then comes back with "返回". */
+async function payOverTheApp(page: Page, amount: string, shot: string): Promise<void> {
+  const cashier = page.frameLocator('.web-cashier iframe');
+  await expect(cashier.getByText(amount)).toBeVisible({ timeout: 5000 });
+  await page.screenshot({ path: test.info().outputPath(`${shot}.png`) });
+  await cashier.getByRole('button', { name: '确认付款' }).click();
+  await expect(cashier.getByText('支付成功')).toBeVisible();
+  await page.locator('.web-cashier').getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('.web-cashier')).toHaveCount(0);
+}
+
+const ROADS: [road: string, mobile: string, start: (page: Page) => Promise<string>, amount: string, success: string][] = [
+  [
+    'shop checkout',
+    SHOP_BUYER,
+    async (page) => {
+      await openApp(page, 'pages/order/submit?goodsid=1002&skuid=0&number=1');
+      await submitCheckout(page, 'pages/order/submit', 'submitOrder');
+      await confirmAlipay(page);
+      return 'shop';
+    },
+    '￥356.00',
+    'pages/order/success',
+  ],
+  [
+    'supply checkout',
+    SUPPLY_BUYER,
+    async (page) => {
+      await openApp(page, 'pages/supply/details?id=3009');
+      await layer(page, 'pages/supply/details').getByRole('button', { name: '立即抢购' }).click();
+      await page.locator('.sku-sheet').getByRole('button', { name: '立即购买' }).click();
+      await submitCheckout(page, 'pages/supply/submit', 'mallOrder/submitMallOrder');
+      await confirmAlipay(page);
+      return 'supply';
+    },
+    '￥138.00',
+    'pages/order/success',
+  ],
+  [
+    'member card',
+    SHOP_BUYER,
+    async (page) => {
+      await openApp(page, 'pages/my/member-card');
+      await layer(page, 'pages/my/member-card').getByRole('button', { name: '立即开通' }).click();
+      await confirmAlipay(page);
+      return 'member-card';
+    },
+    '￥19.90',
+    'pages/tabbar/my',
+  ],
+  [
+    'recharge',
+    SHOP_BUYER,
+    async (page) => {
+      await openApp(page, 'pages/my/recharge');
+      const recharge = layer(page, 'pages/my/recharge');
+      await recharge.locator('input[name="amount"]').fill('100');
+      await recharge.getByRole('button', { name: '确认充值' }).click();
+      await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+      return 'recharge';
+    },
+    '￥100.00',
+    'pages/my/wallet',
+  ],
+];
+
+for (const [road, mobile, start, amount, success] of ROADS) {
+  test(`${road}: Alipay on a desktop opens its payment page over the app, and coming back ends on the success route`, async ({ page }) => {
+    await storeSession(page, mobile);
+    const shot = await start(page);
+    await payOverTheApp(page, amount, `alipay-desktop-${shot}`);
+    await expect(shownLayer(page, success)).toBeVisible({ timeout: 5000 });
+  });
+}
+
+test('an Alipay answer without a payment page says the payment could not start', async ({ page }) => {
+  await storeSession(page, SHOP_BUYER);
+  await page.route('**/api/v1/orderPay', (route) => route.fulfill({ json: { code: 200, msg: '', data: { order_info: { qr_code: '' } } } }));
+  await openApp(page, 'pages/order/submit?goodsid=1002&skuid=0&number=1');
+  const orderno = await submitCheckout(page, 'pages/order/submit', 'submitOrder');
+  await confirmAlipay(page);
+  await expect(page.locator('.van-toast').filter({ hasText: '支付宝支付未能发起，请稍后再试' })).toBeVisible();
+  await expect(page.locator('.web-cashier')).toHaveCount(0);
+  expect((await backendOf(page, 'orderDetail', { orderno })).data.status).toBe(0);
+});
