@@ -35,6 +35,10 @@ export default defineConfig(({ mode }) => {
       environment: 'happy-dom',
       include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'demo-backend/**/*.test.ts'],
       restoreMocks: true,
+      // The first test of a file pays for importing the shell and the kit, which on a busy machine
+      // takes seconds; the limits are for a test that hangs, not for a slow import.
+      testTimeout: 20_000,
+      hookTimeout: 30_000,
       // A request without an answer rejects with NoAnswer, which the app treats as handled.
       onUnhandledError: (error) => (error?.name === 'NoAnswer' ? false : undefined),
       // Vant's style imports must go through Vite, not Node.
