@@ -90,7 +90,7 @@ async function placement(page: Page, route: string): Promise<Placement> {
     const meets = (r: DOMRect) => r.width > 0 && r.height > 0 && r.left < b.right && b.left < r.right && r.top < b.bottom && b.top < r.bottom;
     const covered: string[] = [];
     const controls = 'button, a[href], input, textarea, select, [role="button"], [role="tab"], .van-key, .van-button, .van-tab, .van-checkbox, .van-radio, .van-stepper, .van-cell--clickable';
-    for (const el of layer.querySelectorAll(controls)) {
+    for (const el of Array.from(layer.querySelectorAll(controls))) {
       if (button.contains(el) || el.contains(button) || !meets(el.getBoundingClientRect())) continue;
       covered.push(`${el.tagName.toLowerCase()}.${el.className}: ${(el.textContent ?? '').trim().slice(0, 20)}`);
     }
@@ -101,7 +101,7 @@ async function placement(page: Page, route: string): Promise<Placement> {
       const amount = /^[-+]?[¥￥]?\d+\.\d{2}$/.test(text);
       if (!amount && !kept.includes(text)) continue;
       range.selectNodeContents(n);
-      if ([...range.getClientRects()].some(meets)) covered.push(`text: ${text}`);
+      if (Array.from(range.getClientRects()).some(meets)) covered.push(`text: ${text}`);
     }
     return {
       inColumn: b.left >= column.left - 0.5 && b.right <= column.right + 0.5 && b.top >= 0 && b.bottom <= window.innerHeight,

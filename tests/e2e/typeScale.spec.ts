@@ -22,7 +22,7 @@ function kitSizes(page: Page, route: string): Promise<Record<string, [number, nu
   return shownLayer(page, route).evaluate((layer, parts) => {
     const sizes: Record<string, [number, number]> = {};
     for (const part of parts) {
-      const el = [...layer.querySelectorAll<HTMLElement>(part)].find((e) => e.offsetHeight > 0);
+      const el = Array.from(layer.querySelectorAll<HTMLElement>(part)).find((e) => e.offsetHeight > 0);
       if (el) sizes[part] = [parseFloat(getComputedStyle(el).fontSize), el.getBoundingClientRect().height];
     }
     return sizes;
