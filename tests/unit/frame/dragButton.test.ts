@@ -22,10 +22,23 @@ async function place(props = { isDock: true, existTabBar: true }) {
   await nextTick();
   const el = wrapper.element as HTMLElement;
   const box = () => ({ left: parseFloat(el.style.left), top: parseFloat(el.style.top) });
-  const move = (x: number, y: number, fingers = 1) =>
-    wrapper.trigger('touchmove', { touches: Array.from({ length: fingers }, () => ({ clientX: x, clientY: y })) });
-  const drop = () => wrapper.trigger('touchend');
-  return { wrapper, el, box, move, drop };
+  const pointer = (type: string, x: number, y: number, pointerId = 1, pointerType = 'touch') =>
+    wrapper.trigger(type, { clientX: x, clientY: y, pointerId, pointerType, isPrimary: pointerId === 1, button: 0 });
+  let pressed = false;
+  /** Presses where the button stands (once), then moves the pointer to x, y. */
+  const move = async (x: number, y: number, fingers = 1, pointerType = 'touch') => {
+    if (!pressed) {
+      pressed = true;
+      const start = box();
+      for (let id = 1; id <= fingers; id++) await pointer('pointerdown', start.left + SIZE / 2, start.top + SIZE / 2, id, pointerType);
+    }
+    await pointer('pointermove', x, y, 1, pointerType);
+  };
+  const drop = (x = 0, y = 0) => {
+    pressed = false;
+    return pointer('pointerup', x, y);
+  };
+  return { wrapper, el, box, move, drop, pointer };
 }
 
 beforeEach(() => {
@@ -101,6 +114,26 @@ describe('dragButton', () => {
     const before = box();
     await move(100, 300, 2);
     expect(box()).toEqual(before);
+  });
+
+  it.each(['touch', 'mouse'])('a %s drag moves the button and its release is no tap', async (pointerType) => {
+    const { wrapper, box, move, drop } = await place();
+    await move(100, 300, 1, pointerType);
+    await drop();
+    await wrapper.trigger('click');
+    expect(box()).toEqual({ left: 10, top: 300 - SIZE / 2 });
+    expect(switchTab).not.toHaveBeenCalled();
+  });
+
+  it('a press that moves less than the tap distance stays a tap and leaves the button in place', async () => {
+    const { wrapper, box, pointer } = await place();
+    const start = box();
+    await pointer('pointerdown', start.left + 20, start.top + 20, 1, 'mouse');
+    await pointer('pointermove', start.left + 23, start.top + 22, 1, 'mouse');
+    await pointer('pointerup', start.left + 23, start.top + 22, 1, 'mouse');
+    await wrapper.trigger('click');
+    expect(box()).toEqual(start);
+    expect(switchTab).toHaveBeenCalledWith('/pages/tabbar/index');
   });
 
   it('switches to the home tab on a tap, which does not reach the page beneath', async () => {
