@@ -70,6 +70,23 @@ const SPOILS: Record<Spoil, (route: Route) => Promise<void>> = {
   lost: (route) => route.abort('internetdisconnected'),
 };
 
+/**
+ * Pages that exist to show a record of the server: refused or lost, each says it could not read it
+ * and offers "重新加载".
+ */
+const RECORD_PAGES = new Set([
+  'pages/tabbar/index', 'pages/index/custom-page', 'pages/index/article/details', 'pages/goods/details',
+  'pages/supply/details', 'pages/order/submit', 'pages/supply/submit', 'pages/order/detail', 'pages/my/orderDetail',
+  'pages/store/storeOrder/storeDetalis', 'pages/supply/orderDetail', 'pages/order/logistics', 'pages/supply/logistics',
+  'pages/order/verifica', 'pages/refund/apply', 'pages/supply/refundApply', 'pages/store/storeOrder/refund-apply',
+  'pages/my/wallet', 'pages/store/wallet', 'pages/my/data', 'pages/store/join', 'pages/store/data',
+  'pages/withdrawal/detail', 'pages/store/withdrawal/detail', 'pages/donation/user-ation/user-ation',
+  'pages/donation/tran-accounts/tran-accounts', 'pages/my/coupon', 'pages/my/member-card',
+  'pages/agreement/user-agreement', 'pages/agreement/privacy-agreement', 'pages/agreement/sdk-list',
+  'pages/agreement/user-notice', 'pages/agreement/about-us', 'pages/agreement/merchPic', 'pages/agreement/userLevel',
+]);
+const NOTHING_READ: readonly Spoil[] = ['refused', 'lost'];
+
 /** Texts that only say something is still on its way. */
 const WAITING_TEXTS = /加载中\.*|正在加载\.*|加载更多\.*/g;
 
@@ -98,7 +115,11 @@ function ownTextOfTop(page: Page): Promise<string> {
   });
 }
 
-async function sweep(spoil: Spoil, context: BrowserContext): Promise<string[]> {
+/** Tabs of one context that walk the routes side by side. */
+const TABS = 4;
+
+/** Opens each route in one tab under the spoiled answers; answers what was blank or threw. */
+async function walk(spoil: Spoil, context: BrowserContext, routes: string[]): Promise<string[]> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -112,22 +133,32 @@ async function sweep(spoil: Spoil, context: BrowserContext): Promise<string[]> {
     }
   });
   const blank: string[] = [];
-  for (const route of ROUTES.filter((r) => !SETTLED_BY_LISTS.has(r))) {
+  const shown = page.locator('section.page-layer[aria-hidden="false"]');
+  for (const route of routes) {
     errors.length = 0;
     await page.goto('about:blank');
     await page.goto(`/#/${route}`);
-    await expect(page.locator('section.page-layer[aria-hidden="false"]')).toHaveCount(1);
+    await expect(shown).toHaveCount(1);
     await settle(page, () => pending);
     const own = (await ownTextOfTop(page)).replace(WAITING_TEXTS, '').trim();
-    const top = await page.locator('section.page-layer[aria-hidden="false"]').getAttribute('data-route');
+    const top = await shown.getAttribute('data-route');
     if (errors.length) blank.push(`${route}: threw ${errors.join('; ')}`);
     else if (!own) blank.push(`${route}: blank (top ${top})`);
+    else if (NOTHING_READ.includes(spoil) && RECORD_PAGES.has(route.split('?')[0]) && !own.includes('重新加载')) {
+      blank.push(`${route}: no reload (${own.slice(0, 40)})`);
+    }
   }
   await page.close();
   return blank;
 }
 
-test.describe.configure({ timeout: 300_000 });
+async function sweep(spoil: Spoil, context: BrowserContext): Promise<string[]> {
+  const routes = ROUTES.filter((r) => !SETTLED_BY_LISTS.has(r.split('?')[0]));
+  const slices = Array.from({ length: TABS }, (_, i) => routes.filter((_r, k) => k % TABS === i));
+  return (await Promise.all(slices.map((slice) => walk(spoil, context, slice)))).flat().sort();
+}
+
+test.describe.configure({ timeout: 180_000 });
 
 for (const spoil of Object.keys(SPOILS) as Spoil[]) {
   test(`a visitor meets no blank page when every answer is ${spoil}`, async ({ browser }) => {

@@ -17,6 +17,7 @@ vi.mock('@/shell/pageRegistry', async () => {
     'pages/my/wallet': () => import('@/pages/my/wallet.vue'),
     'pages/supply/submit': () => import('@/pages/supply/submit.vue'),
     'pages/agreement/about-us': () => import('@/pages/agreement/about-us.vue'),
+    'pages/withdrawal/detail': () => import('@/pages/withdrawal/detail.vue'),
   });
 });
 
@@ -81,6 +82,14 @@ const PAGES: Record<string, PageCase> = {
     failedText: '未能读取订单信息',
     good: { goods: [{ sku_name: '东北大米', spec_name: '5kg', retail_price: '59.00', num: 1, main_img: '' }], payPrice: '59.00', userGold: '0.00', gold: '0.00', gyl_address_id: 9 },
     shownText: '东北大米',
+  },
+  'withdrawal detail': {
+    url: '/pages/withdrawal/detail?id=1',
+    around: {},
+    method: 'withdrawDetail',
+    failedText: '未能读取提现信息',
+    good: { withdraw_sn: 'TX202612200001', amount: '100.00', fees: '0.60', actual: '99.40', type: 2, data: { name: '林小满' } },
+    shownText: 'TX202612200001',
   },
   'information page': {
     url: '/pages/agreement/about-us',
