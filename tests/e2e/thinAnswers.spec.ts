@@ -4,7 +4,7 @@
  * all. No page may throw, and the page on top must show something of its own below its title bar: its
  * content, an empty text, a form, or the line that says it could not read what it needs.
  */
-import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page, type Request, type Route } from '@playwright/test';
 import { pageTable } from '../../src/app/pageTable';
 import { PHONE, logIn } from './support';
 
@@ -115,6 +115,8 @@ function ownTextOfTop(page: Page): Promise<string> {
   });
 }
 
+const WAITED_FOR = new Set(['document', 'script', 'stylesheet', 'fetch', 'xhr']);
+
 /** Tabs of one context that walk the routes side by side. */
 const TABS = 4;
 
@@ -123,15 +125,13 @@ async function walk(spoil: Spoil, context: BrowserContext, routes: string[]): Pr
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  let pending = 0;
-  await page.route('**/api/v1/**', async (route) => {
-    pending += 1;
-    try {
-      await SPOILS[spoil](route);
-    } finally {
-      pending -= 1;
-    }
-  });
+  await page.route('**/api/v1/**', SPOILS[spoil]);
+  // The page's code and its answers: the page has settled once none of them is on its way.
+  const running = new Set<Request>();
+  page.on('request', (r) => void (WAITED_FOR.has(r.resourceType()) && running.add(r)));
+  page.on('requestfinished', (r) => void running.delete(r));
+  page.on('requestfailed', (r) => void running.delete(r));
+  const pending = () => running.size;
   const blank: string[] = [];
   const shown = page.locator('section.page-layer[aria-hidden="false"]');
   for (const route of routes) {
@@ -139,7 +139,7 @@ async function walk(spoil: Spoil, context: BrowserContext, routes: string[]): Pr
     await page.goto('about:blank');
     await page.goto(`/#/${route}`);
     await expect(shown).toHaveCount(1);
-    await settle(page, () => pending);
+    await settle(page, pending);
     const own = (await ownTextOfTop(page)).replace(WAITING_TEXTS, '').trim();
     const top = await shown.getAttribute('data-route');
     if (errors.length) blank.push(`${route}: threw ${errors.join('; ')}`);
