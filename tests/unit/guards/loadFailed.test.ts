@@ -39,6 +39,8 @@ interface PageCase {
   shownText: string;
   /** A page that reads a thin answer as zeros is spoiled only by a refusal or a lost answer. */
   readsThin?: boolean;
+  /** A page that goes back a moment after a refusal is tried without one here. */
+  leavesOnRefusal?: boolean;
 }
 
 const PAGES: Record<string, PageCase> = {
@@ -82,6 +84,7 @@ const PAGES: Record<string, PageCase> = {
     failedText: '未能读取订单信息',
     good: { goods: [{ sku_name: '东北大米', spec_name: '5kg', retail_price: '59.00', num: 1, main_img: '' }], payPrice: '59.00', userGold: '0.00', gold: '0.00', gyl_address_id: 9 },
     shownText: '东北大米',
+    leavesOnRefusal: true,
   },
   'withdrawal detail': {
     url: '/pages/withdrawal/detail?id=1',
@@ -101,16 +104,21 @@ const PAGES: Record<string, PageCase> = {
   },
 };
 
-type Spoil = [name: string, reply: unknown, thin: boolean];
+type Spoil = [name: 'data null' | 'data missing' | 'refused' | 'no answer', reply: unknown];
 const SPOILS: Spoil[] = [
-  ['data null', ok(null), true],
-  ['data missing', { code: 200, msg: '' }, true],
-  ['refused', refused('暂时无法处理'), false],
-  ['no answer', noAnswer, false],
+  ['data null', ok(null)],
+  ['data missing', { code: 200, msg: '' }],
+  ['refused', refused('暂时无法处理')],
+  ['no answer', noAnswer],
 ];
 
+function triedWith(c: PageCase, spoil: Spoil[0]): boolean {
+  if (spoil === 'refused') return !c.leavesOnRefusal;
+  return spoil === 'no answer' || !c.readsThin;
+}
+
 const CASES = Object.entries(PAGES).flatMap(([page, c]) =>
-  SPOILS.filter(([, , thin]) => !(thin && c.readsThin)).map(([spoil, reply]) => [page, spoil, c, reply] as const),
+  SPOILS.filter(([spoil]) => triedWith(c, spoil)).map(([spoil, reply]) => [page, spoil, c, reply] as const),
 );
 
 let errors: unknown[] = [];
