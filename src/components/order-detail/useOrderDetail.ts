@@ -1,12 +1,13 @@
 /**
  * The loading of a shop order's detail, shared by the member's, the seller's and the merchant's pages:
  * the order is asked on every show (answers to an earlier show are dropped), a refusal closes the
- * page after a moment (its msg is the transport's toast), a code-200 answer without an order leaves
- * `unreadable`, and a tracked parcel's latest events are asked after the order.
+ * page after a moment (its msg is the transport's toast), an answer without an order (a thin one, a
+ * refusal, or none at all) leaves `unreadable` while no order is shown, and a tracked parcel's latest events are asked after the order.
  */
 import { ref, shallowRef } from 'vue';
 import { api } from '@/api';
 import { isOk, type ApiAnswer } from '@/api/types';
+import { isNoAnswer } from '@/api/noAnswer';
 import { navigateBack, onShow } from '@/shell';
 import { usePageTimeout } from '@/composables/usePageTimeout';
 import { recordOf, recordsOf, textOf } from '@/util/readers';
@@ -44,9 +45,17 @@ export function useOrderDetail(fetch: () => Promise<ApiAnswer>, onRecord?: (reco
 
   async function load(): Promise<void> {
     const mine = ++loadSeq;
-    const answer = await fetch();
+    let answer: ApiAnswer;
+    try {
+      answer = await fetch();
+    } catch (error) {
+      // No answer: the page says it could not read the order and offers to ask again.
+      if (mine === loadSeq && isNoAnswer(error)) unreadable.value = !order.value;
+      throw error;
+    }
     if (mine !== loadSeq) return;
     if (!isOk(answer)) {
+      unreadable.value = !order.value;
       later(() => navigateBack(1), AFTER_ACTION_MS);
       return;
     }

@@ -128,7 +128,7 @@ const CASES: Case[] = [
     'goodsDetail with data null',
     '/pages/goods/details?id=1001',
     { cartNum: ok([], '1'), goodsDetail: ok(null) },
-    (layer) => expect(textOf(layer)).toBe('商品详情'),
+    (layer) => expect(textOf(layer)).toBe('商品详情 未能读取商品信息 重新加载'),
   ],
   [
     'orderList with rows that are null or carry no order number',

@@ -188,7 +188,9 @@ describe('order detail: actions', () => {
     answer('orderDetail', refused('订单不存在'));
     navigateTo(`/pages/order/detail?orderno=${SN}`);
     await settle();
-    expect((await topLayer()).querySelector('.detail')).toBeNull();
+    const layer = await topLayer();
+    expect(layer.querySelector('.detail:not(.detail--unreadable)')).toBeNull();
+    expect(textOf(layer)).toContain('未能读取订单信息 重新加载');
     vi.advanceTimersByTime(1000);
     await settle();
     expect(topPage()!.route).toBe('pages/tabbar/index');

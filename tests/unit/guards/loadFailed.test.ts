@@ -1,0 +1,171 @@
+/**
+ * A page that could not read what it needs (a code-200 answer without its data, a refusal, or no
+ * answer at all) says so in a line of its own with "重新加载"; the reload asks again and draws the page.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('@/api', async () => ({ api: (await import('../purchase/harness')).fakeApi }));
+vi.mock('@/shell/feedback', async () => (await import('../purchase/harness')).fakeFeedback);
+vi.mock('@/shell/pageRegistry', async () => {
+  const { registryOf } = await import('../orders/harness');
+  return registryOf({
+    'pages/goods/details': () => import('@/pages/goods/details.vue'),
+    'pages/index/article/details': () => import('@/pages/index/article/details.vue'),
+    'pages/supply/logistics': () => import('@/pages/supply/logistics.vue'),
+    'pages/order/logistics': () => import('@/pages/order/logistics.vue'),
+    'pages/order/detail': () => import('@/pages/order/detail.vue'),
+    'pages/my/wallet': () => import('@/pages/my/wallet.vue'),
+    'pages/supply/submit': () => import('@/pages/supply/submit.vue'),
+    'pages/agreement/about-us': () => import('@/pages/agreement/about-us.vue'),
+    'pages/withdrawal/detail': () => import('@/pages/withdrawal/detail.vue'),
+  });
+});
+
+import { answer, byText, callsOf, noAnswer, ok, refused, settle, shellPerTest, tap, textOf, toasts } from '../purchase/harness';
+import { anOrder } from '../orders/fixtures';
+import { openDrawn } from '../orders/harness';
+
+type Answers = Record<string, unknown>;
+
+interface PageCase {
+  url: string;
+  /** Answers the page needs besides the one that is spoiled. */
+  around: Answers;
+  /** The method whose answer the page cannot do without. */
+  method: string;
+  failedText: string;
+  good: unknown;
+  /** A text the page shows once it read the good answer. */
+  shownText: string;
+  /** A page that reads a thin answer as zeros is spoiled only by a refusal or a lost answer. */
+  readsThin?: boolean;
+  /** A page that goes back a moment after a refusal is tried without one here. */
+  leavesOnRefusal?: boolean;
+}
+
+const PAGES: Record<string, PageCase> = {
+  'goods details': {
+    url: '/pages/goods/details?id=1001',
+    around: { cartNum: ok([], '1') },
+    method: 'goodsDetail',
+    failedText: '未能读取商品信息',
+    good: { id: 1001, title: '酱香型白酒', images: ['/a.png'], content: '', video: '', goods_type: 3, sale_price: '268.00', origin_price: '300.00', need_gold: '0', stock: 10, is_spec: 0 },
+    shownText: '酱香型白酒',
+  },
+  article: {
+    url: '/pages/index/article/details?id=1',
+    around: {},
+    method: 'articleDetail',
+    failedText: '未能读取文章信息',
+    good: { title: '春季新品上市', source: '平台', create_time: '2026-12-01', content: '<p>正文</p>' },
+    shownText: '春季新品上市',
+  },
+  'supply logistics': {
+    url: '/pages/supply/logistics?ordersn=MO1',
+    around: {},
+    method: 'getOrderLogistics',
+    failedText: '未能读取物流信息',
+    good: { logistics: [{ logistics_name: '顺丰速运', logistics_code: 'SF1', logistics_track: [] }] },
+    shownText: '物流：顺丰速运',
+  },
+  wallet: {
+    url: '/pages/my/wallet',
+    around: {},
+    method: 'balance',
+    failedText: '未能读取钱包信息',
+    good: { balance: '8888.00', daytotal: '1.00', total: '2.00', ss: 1 },
+    shownText: '8888',
+    readsThin: true,
+  },
+  'supply checkout': {
+    url: '/pages/supply/submit?goodsid=1&skuid=0&number=1',
+    around: { address: ok({}) },
+    method: 'confirmMallOrder',
+    failedText: '未能读取订单信息',
+    good: { goods: [{ sku_name: '东北大米', spec_name: '5kg', retail_price: '59.00', num: 1, main_img: '' }], payPrice: '59.00', userGold: '0.00', gold: '0.00', gyl_address_id: 9 },
+    shownText: '东北大米',
+    leavesOnRefusal: true,
+  },
+  'withdrawal detail': {
+    url: '/pages/withdrawal/detail?id=1',
+    around: {},
+    method: 'withdrawDetail',
+    failedText: '未能读取提现信息',
+    good: { withdraw_sn: 'TX202612200001', amount: '100.00', fees: '0.60', actual: '99.40', type: 2, data: { name: '林小满' } },
+    shownText: 'TX202612200001',
+  },
+  'information page': {
+    url: '/pages/agreement/about-us',
+    around: {},
+    method: 'agreement',
+    failedText: '未能读取协议内容',
+    good: { agreement: '<p>平台简介</p>' },
+    shownText: '平台简介',
+  },
+};
+
+type Spoil = [name: 'data null' | 'data missing' | 'refused' | 'no answer', reply: unknown];
+const SPOILS: Spoil[] = [
+  ['data null', ok(null)],
+  ['data missing', { code: 200, msg: '' }],
+  ['refused', refused('暂时无法处理')],
+  ['no answer', noAnswer],
+];
+
+function triedWith(c: PageCase, spoil: Spoil[0]): boolean {
+  if (spoil === 'refused') return !c.leavesOnRefusal;
+  return spoil === 'no answer' || !c.readsThin;
+}
+
+const CASES = Object.entries(PAGES).flatMap(([page, c]) =>
+  SPOILS.filter(([spoil]) => triedWith(c, spoil)).map(([spoil, reply]) => [page, spoil, c, reply] as const),
+);
+
+let errors: unknown[] = [];
+beforeEach(() => {
+  errors = [];
+  vi.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args));
+});
+afterEach(() => vi.restoreAllMocks());
+
+shellPerTest();
+
+describe('a page that could not read what it needs', () => {
+  it.each(CASES)('%s, %s: says so, and the reload draws the page', async (_page, _spoil, c, reply) => {
+    for (const [method, a] of Object.entries(c.around)) answer(method, a as never);
+    answer(c.method, reply as never);
+    const layer = await openDrawn(c.url);
+    expect(textOf(layer)).toContain(c.failedText);
+    const asked = callsOf(c.method).length;
+
+    answer(c.method, ok(c.good));
+    tap(byText(layer, '重新加载', 'button'));
+    await settle();
+    expect(callsOf(c.method)).toHaveLength(asked + 1);
+    expect(textOf(layer)).toContain(c.shownText);
+    expect(textOf(layer)).not.toContain(c.failedText);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['order logistics', '/pages/order/logistics?com=sf&num=1', 'logistics', '暂无物流信息'],
+    ['goods details', '/pages/goods/details?id=1001', 'goodsDetail', '未能读取商品信息'],
+  ])('%s, refused: the toast is the transport\'s, the page adds the line and its reload', async (_page, url, method, failedText) => {
+    answer('cartNum', ok([], '1'));
+    answer(method, refused('商品已下架'));
+    const layer = await openDrawn(url);
+    expect(textOf(layer)).toContain(`${failedText} 重新加载`);
+    expect(toasts).toEqual([]);
+  });
+
+  it('order detail without an answer says so, and the reload draws the order', async () => {
+    answer('orderDetail', noAnswer);
+    const layer = await openDrawn('/pages/order/detail?orderno=QV1');
+    expect(textOf(layer)).toContain('未能读取订单信息 重新加载');
+    answer('orderDetail', ok(anOrder({ status: 0 })));
+    tap(byText(layer, '重新加载', 'button'));
+    await settle();
+    expect(textOf(layer)).toContain('QV202612200041');
+    expect(textOf(layer)).not.toContain('未能读取订单信息');
+  });
+});
