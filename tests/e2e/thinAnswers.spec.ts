@@ -50,12 +50,6 @@ const EXTRA_ROUTES = [
   'pages/goods/details?id=4001',
 ];
 
-/**
- * The coupon centre and the cart settle their loads through the shared list paging, which a change
- * of its own reshapes; they are left out here until it lands.
- */
-const SETTLED_BY_LISTS = new Set(['pages/coupon/coupon', 'pages/goods/cart']);
-
 const ROUTES = [
   ...pageTable.map((p) => (QUERIES[p.route] ? `${p.route}?${QUERIES[p.route]}` : p.route)),
   ...EXTRA_ROUTES,
@@ -153,8 +147,7 @@ async function walk(spoil: Spoil, context: BrowserContext, routes: string[]): Pr
 }
 
 async function sweep(spoil: Spoil, context: BrowserContext): Promise<string[]> {
-  const routes = ROUTES.filter((r) => !SETTLED_BY_LISTS.has(r.split('?')[0]));
-  const slices = Array.from({ length: TABS }, (_, i) => routes.filter((_r, k) => k % TABS === i));
+  const slices = Array.from({ length: TABS }, (_, i) => ROUTES.filter((_r, k) => k % TABS === i));
   return (await Promise.all(slices.map((slice) => walk(spoil, context, slice)))).flat().sort();
 }
 
