@@ -151,3 +151,26 @@ for (const [road, arrange, quit] of QUIT_ROADS) {
     expect(popup.isClosed()).toBe(true);
   });
 }
+
+test('a page beneath stays laid out but is not drawn, tapped or focused, and keeps its offset', async ({ page }) => {
+  await page.goto('/');
+  const home = layer(page, 'pages/tabbar/index');
+  await expect(home.locator('.goods-item').first()).toBeVisible();
+  const scroller = home.locator('.page-scroll').first();
+  await scroller.evaluate((el) => (el.scrollTop = 600));
+  await page.evaluate(() => (window.location.hash = '#/pages/index/about'));
+  const about = shownLayer(page, 'pages/index/about');
+  await expect(about).toBeVisible();
+
+  await expect(home).toBeHidden();
+  expect(await home.evaluate((el) => [(el as HTMLElement).inert, getComputedStyle(el).visibility, getComputedStyle(el).contentVisibility])).toEqual([true, 'hidden', 'hidden']);
+  // Its layout is kept, so showing it again lays nothing out anew.
+  expect(await home.locator('[data-block]').first().evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(0);
+  const hit = await page.evaluate(() => document.elementFromPoint(187, 400)?.closest('section.page-layer')?.getAttribute('data-route'));
+  expect(hit).toBe('pages/index/about');
+
+  await page.goBack();
+  await expect(shownLayer(page, 'pages/tabbar/index')).toBeVisible();
+  expect(await home.evaluate((el) => (el as HTMLElement).inert)).toBe(false);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(600);
+});
