@@ -5,6 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 
 const log: string[] = [];
 
+/* eslint-disable vue/one-component-per-file -- a page, a part of it, and a plain page for the stack */
 const Part = defineComponent({
   setup() {
     onShow(() => log.push('part:show'));
