@@ -39,18 +39,6 @@ export function emitPageEvent<K extends PageEventName>(
   return [...set].map((fn) => (fn as (...a: Parameters<PageEventMap[K]>) => unknown)(...args));
 }
 
-/** Raises an event at the page's handlers that are not among those given. */
-export function emitPageEventExcept<K extends PageEventName>(
-  page: PageInstance,
-  name: K,
-  heard: ReadonlySet<unknown>,
-  ...args: Parameters<PageEventMap[K]>
-): unknown[] {
-  const set = page.listeners.get(name);
-  if (!set) return [];
-  return [...set].filter((fn) => !heard.has(fn)).map((fn) => (fn as (...a: Parameters<PageEventMap[K]>) => unknown)(...args));
-}
-
 export function addPageListener<K extends PageEventName>(page: PageInstance, name: K, fn: PageEventMap[K]): () => void {
   let set = page.listeners.get(name);
   if (!set) {

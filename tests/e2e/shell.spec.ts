@@ -100,7 +100,7 @@ test('the address follows a page that paid at the cashier, replaced itself and w
 });
 
 /** The two ways the app quits: the closed site's only button, and two back presses on the update page. */
-const QUIT_ROADS: [string, (context: BrowserContext) => Promise<void>, (page: Page) => Promise<void>][] = [
+const QUIT_ROADS: [string, (context: BrowserContext) => Promise<unknown>, (page: Page) => Promise<void>][] = [
   [
     'the closed site\u2019s "我知道了"',
     (context) => context.route('**/api/v1/setting', (route) => route.fulfill({ json: { code: 200, msg: '', data: { status: '0' } } })),
