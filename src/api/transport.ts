@@ -102,9 +102,11 @@ export function createApiTransport({ timeoutMs = REQUEST_TIMEOUT_MS } = {}): Api
   function request(verb: 'GET' | 'POST'): TransportCall {
     return async (path, params, options) => {
       const loading = options?.showLoading !== false;
-      if (loading) showLoading(LOADING_TITLE);
       requestStarted();
-      const received = await send(verb, path, params);
+      // The request leaves first; drawing the indicator waits for nothing on the way.
+      const sending = send(verb, path, params);
+      if (loading) showLoading(LOADING_TITLE);
+      const received = await sending;
       requestEnded();
       if (loading) hideLoading();
       if (!received) {

@@ -1,8 +1,9 @@
 /**
  * Keeps the browser's address and history in step with the page stack: the address shows the top
  * page, the browser's back button is the phone's back press, and a deep link opens above the entry page.
- * Each history entry carries its depth in the stack. After every change of the stack the history is
- * brought to the same depth; moves the shell starts itself are not taken as back presses.
+ * Each history entry carries its depth in the stack and the address written into it. After every change
+ * of the stack the history is brought to the same depth, one entry written per page opened; moves the
+ * shell starts itself are not taken as back presses.
  */
 import { isTabRoute } from '@/app/pageTable';
 import { buildUrl, parseUrl } from './route';
@@ -19,15 +20,35 @@ import {
 
 interface EntryState {
   quorvalDepth: number;
+  address?: string;
+}
+
+/**
+ * The part of the browser's navigation API the shell uses. Its entries are the page's own: a frame
+ * inside the page (a payment page) that navigated leaves history steps that `history.go` counts and
+ * that change nothing here, so a move back by count could end on one of them; a move to an entry of
+ * the page's own lands where it should.
+ */
+interface NavigationLike {
+  currentEntry: { index: number } | null;
+  entries(): { key: string }[];
+  traverseTo(key: string): { finished: Promise<unknown> };
 }
 
 /** The depth of the history entry we stand on. */
 let depth = 0;
-/** Moves of our own still to arrive as popstate events. */
-let ownMoves = 0;
+/** A move of our own whose popstate has not arrived yet. */
+let moving = false;
+/** Set once the app has quit: the history is left as it stands. */
+let stopped = false;
 
 function addressOf(page: PageInstance): string {
   return `#${buildUrl(page.route, page.query)}`;
+}
+
+function entryState(): EntryState | null {
+  const s = window.history.state as EntryState | null;
+  return typeof s?.quorvalDepth === 'number' ? s : null;
 }
 
 function depthOf(state: unknown): number | null {
@@ -39,21 +60,48 @@ function stackDepth(): number {
   return Math.max(0, shell.stack.length - 1);
 }
 
+function navigationApi(): NavigationLike | undefined {
+  return (window as unknown as { navigation?: NavigationLike }).navigation;
+}
+
+/** Moves back by delta (below 0) to an entry of our own. */
+function moveBack(delta: number): void {
+  moving = true;
+  const nav = navigationApi();
+  const index = nav?.currentEntry ? nav.currentEntry.index + delta : -1;
+  const entry = index >= 0 ? nav?.entries()[index] : undefined;
+  if (!nav || !entry) {
+    window.history.go(delta);
+    return;
+  }
+  nav.traverseTo(entry.key).finished.catch(() => {
+    // The move did not happen (another navigation took its place): start again from where we stand.
+    if (!moving) return;
+    moving = false;
+    depth = depthOf(window.history.state) ?? depth;
+    resync();
+  });
+}
+
 /** Brings the history to the stack's depth, with the top page's address on the current entry. */
 function resync(): void {
-  if (ownMoves > 0) return;
+  if (moving || stopped) return;
   const target = stackDepth();
   if (depth > target) {
-    ownMoves += 1;
-    window.history.go(target - depth);
+    moveBack(target - depth);
     return;
   }
   while (depth < target) {
     depth += 1;
-    window.history.pushState({ quorvalDepth: depth }, '', addressOf(shell.stack[depth]));
+    const address = addressOf(shell.stack[depth]);
+    window.history.pushState({ quorvalDepth: depth, address } satisfies EntryState, '', address);
   }
   const top = shell.stack[target];
-  if (top) window.history.replaceState({ quorvalDepth: depth }, '', addressOf(top));
+  if (!top) return;
+  const address = addressOf(top);
+  if (entryState()?.address !== address) {
+    window.history.replaceState({ quorvalDepth: depth, address } satisfies EntryState, '', address);
+  }
 }
 
 /**
@@ -62,7 +110,7 @@ function resync(): void {
  */
 function openTypedAddress(): void {
   depth += 1;
-  window.history.replaceState({ quorvalDepth: depth }, '', window.location.href);
+  window.history.replaceState({ quorvalDepth: depth } satisfies EntryState, '', window.location.href);
   const link = deepLinkOf(window.location.hash);
   if (link) {
     if (isTabRoute(parseUrl(link).route)) switchTab(link);
@@ -72,13 +120,14 @@ function openTypedAddress(): void {
 }
 
 function onPopState(e: PopStateEvent): void {
-  if (ownMoves === 0 && depthOf(e.state) === null) {
+  if (stopped) return;
+  if (!moving && depthOf(e.state) === null) {
     openTypedAddress();
     return;
   }
   const arrived = depthOf(e.state) ?? 0;
-  if (ownMoves > 0) {
-    ownMoves -= 1;
+  if (moving) {
+    moving = false;
     depth = arrived;
     resync();
     return;
@@ -99,11 +148,26 @@ function deepLinkOf(hash: string): string | undefined {
   return link && link !== '/' ? link : undefined;
 }
 
+/** The address of the entry page: the app's own address without a page in it. */
+export function entryAddress(): string {
+  return window.location.pathname + window.location.search;
+}
+
 export function installHistory(): void {
+  stopped = false;
+  moving = false;
   attachHistory({ push: resync, replace: resync, back: resync, reset: resync });
   window.addEventListener('popstate', onPopState);
   const deepLink = deepLinkOf(window.location.hash);
   depth = 0;
-  window.history.replaceState({ quorvalDepth: 0 }, '', window.location.pathname + window.location.search);
+  window.history.replaceState({ quorvalDepth: 0 } satisfies EntryState, '', entryAddress());
   start(deepLink);
+}
+
+/** The app has quit: the history no longer follows the stack, and the address names the entry page. */
+export function stopHistory(): void {
+  stopped = true;
+  attachHistory(null);
+  window.removeEventListener('popstate', onPopState);
+  window.history.replaceState(null, '', entryAddress());
 }

@@ -32,6 +32,8 @@ interface ShellState {
   stack: PageInstance[];
   tabs: Map<string, PageInstance>;
   tabBarVisible: boolean;
+  /** The app has quit in a window the browser keeps open. */
+  closed: boolean;
 }
 
 let nextId = 1;
@@ -40,6 +42,7 @@ export const shell: ShellState = reactive({
   stack: [],
   tabs: new Map(),
   tabBarVisible: true,
+  closed: false,
 }) as ShellState;
 
 /** History keeps the browser's address in step; installed by the app, absent in unit tests. */
@@ -263,4 +266,5 @@ export function resetShell(): void {
   shell.stack.splice(0, shell.stack.length);
   shell.tabs.clear();
   shell.tabBarVisible = true;
+  shell.closed = false;
 }

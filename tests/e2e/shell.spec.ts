@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { layer } from './support';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { keepSession, layer, logIn, openApp, shownLayer, stubVersionCheck } from './support';
 
 const TABS = [
   ['pages/tabbar/member', '会员升级'],
@@ -68,4 +68,109 @@ test('an address typed while the app runs opens that page on top; one the shell 
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index$/);
   await expect(layer(page, 'pages/tabbar/index')).toBeVisible();
   await expect(layer(page, 'pages/login/login')).toHaveCount(0);
+});
+
+test('the address follows a page that paid at the cashier, replaced itself and went back', async ({ page, request }) => {
+  // Merchant 502 owes its deposit in the demo data.
+  await keepSession(page, await logIn(request, '13800000004'));
+  await stubVersionCheck(page);
+  await openApp(page, 'pages/store/wallet');
+  await expect(shownLayer(page, 'pages/store/wallet')).toBeVisible();
+  await page.evaluate(() => (window.location.hash = '#/pages/store/recharge'));
+  const recharge = shownLayer(page, 'pages/store/recharge');
+  await expect(recharge.locator('.deposit-pay__amount')).toContainText('1000.00');
+  await recharge.getByText('支付宝').click();
+  await recharge.locator('.consent__name').click();
+  await page.locator('.consent-modal').getByRole('button', { name: '同意' }).click();
+  await recharge.getByRole('button', { name: '立即充值' }).click();
+  // The cashier page moves on inside its frame, which leaves history steps of its own.
+  await page.frameLocator('.web-cashier iframe').getByRole('button', { name: '确认付款' }).click();
+  const ledger = shownLayer(page, 'pages/store/wallet-details');
+  await expect(ledger).toBeVisible();
+  await expect(page).toHaveURL(/#\/pages\/store\/wallet-details$/);
+
+  await ledger.locator('.title-bar-back').click();
+  await expect(shownLayer(page, 'pages/store/wallet')).toBeVisible();
+  await expect(page).toHaveURL(/#\/pages\/store\/wallet$/);
+  await page.reload();
+  await expect(shownLayer(page, 'pages/store/wallet')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/index$/);
+  await expect(shownLayer(page, 'pages/tabbar/index')).toBeVisible();
+});
+
+/** The two ways the app quits: the closed site's only button, and two back presses on the update page. */
+const QUIT_ROADS: [string, (context: BrowserContext) => Promise<unknown>, (page: Page) => Promise<void>][] = [
+  [
+    'the closed site\u2019s "我知道了"',
+    (context) => context.route('**/api/v1/setting', (route) => route.fulfill({ json: { code: 200, msg: '', data: { status: '0' } } })),
+    async (page) => {
+      await page.goto('/');
+      await layer(page, 'pages/tabbar/index').locator('.van-dialog').getByRole('button', { name: '我知道了' }).click();
+    },
+  ],
+  [
+    'two back presses on the update page',
+    (context) =>
+      context.route('**/api/v1/version', (route) =>
+        route.fulfill({ json: { code: 200, msg: '', data: { is_update_app: 1, update_type: 1, update_url: 'https://dl.quorval.example/app.apk', update_des: [] } } }),
+      ),
+    async (page) => {
+      await page.goto('/');
+      await expect(layer(page, 'pages/app-update/app-update').locator('.update-tip')).toBeVisible();
+      await page.goBack();
+      await expect(page.locator('.van-toast').filter({ hasText: '再按一次退出应用' })).toBeVisible();
+      await page.goBack();
+    },
+  ],
+];
+
+for (const [road, arrange, quit] of QUIT_ROADS) {
+  test(`quitting by ${road} leaves a closed screen in a tab the browser keeps open, which starts the app again`, async ({ page, context }) => {
+    await arrange(context);
+    await quit(page);
+    const closed = page.locator('.app-closed');
+    await expect(closed).toContainText('Quorval 已退出');
+    await expect(page.locator('section.page-layer')).toHaveCount(0);
+    await expect(page.locator('nav.tab-bar')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/$/);
+    await page.screenshot({ path: test.info().outputPath('closed.png') });
+
+    await closed.getByRole('button', { name: '重新打开' }).click();
+    await expect(closed).toHaveCount(0);
+    await expect(layer(page, 'pages/tabbar/index')).toHaveCount(1);
+  });
+
+  test(`quitting by ${road} closes a window that a script opened`, async ({ page, context }) => {
+    await arrange(context);
+    await page.goto('/');
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.evaluate(() => void window.open('/', '_blank'))]);
+    const gone = popup.waitForEvent('close');
+    await quit(popup);
+    await gone;
+    expect(popup.isClosed()).toBe(true);
+  });
+}
+
+test('a page beneath stays laid out but is not drawn, tapped or focused, and keeps its offset', async ({ page }) => {
+  await page.goto('/');
+  const home = layer(page, 'pages/tabbar/index');
+  await expect(home.locator('.goods-item').first()).toBeVisible();
+  const scroller = home.locator('.page-scroll').first();
+  await scroller.evaluate((el) => (el.scrollTop = 600));
+  await page.evaluate(() => (window.location.hash = '#/pages/index/about'));
+  const about = shownLayer(page, 'pages/index/about');
+  await expect(about).toBeVisible();
+
+  await expect(home).toBeHidden();
+  expect(await home.evaluate((el) => [(el as HTMLElement).inert, getComputedStyle(el).visibility, getComputedStyle(el).contentVisibility])).toEqual([true, 'hidden', 'hidden']);
+  // Its layout is kept, so showing it again lays nothing out anew.
+  expect(await home.locator('[data-block]').first().evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(0);
+  const hit = await page.evaluate(() => document.elementFromPoint(187, 400)?.closest('section.page-layer')?.getAttribute('data-route'));
+  expect(hit).toBe('pages/index/about');
+
+  await page.goBack();
+  await expect(shownLayer(page, 'pages/tabbar/index')).toBeVisible();
+  expect(await home.evaluate((el) => (el as HTMLElement).inert)).toBe(false);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(600);
 });
