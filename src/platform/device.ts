@@ -26,12 +26,25 @@ export function modelOf(ua: string): string {
   return /\(([^;)]+);/.exec(ua)?.[1] ?? '';
 }
 
+/** The app's column is never wider than this (`--app-max-width` of the global styles). */
+export const APP_MAX_WIDTH = 480;
+
+/** Whether a media query holds: asking one needs no layout, where reading the window's size may force one. */
+function holds(query: string): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia(query).matches;
+}
+
 /**
  * The app stands as a phone-wide column (the document's body, centred on a wide window): its
- * width is the "window" width pages lay out for.
+ * width is the "window" width pages lay out for. Found by media queries, so that no layout is
+ * forced: a window at least as wide as the column, or a phone's, whose width is its screen's;
+ * only a narrow window of a wide screen is measured.
  */
 function columnWidth(): number {
-  return document.body?.clientWidth || window.innerWidth;
+  if (holds(`(min-width: ${APP_MAX_WIDTH}px)`)) return APP_MAX_WIDTH;
+  const screenWidth = window.screen?.width;
+  if (screenWidth && holds(`(width: ${screenWidth}px)`)) return screenWidth;
+  return Math.min(window.innerWidth, APP_MAX_WIDTH);
 }
 
 /** Where the app's column starts on the screen: fixed things inside it are placed from there. */
@@ -39,17 +52,27 @@ export function columnLeft(): number {
   return document.body?.getBoundingClientRect().left ?? 0;
 }
 
-function readDeviceInfo(): DeviceInfo {
+function platformOf(ua: string): DeviceInfo['platform'] {
+  return /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web';
+}
+
+type FixedInfo = Omit<DeviceInfo, 'windowWidth' | 'windowHeight'>;
+
+/** What was read, kept until the window is resized: the window's size only once someone asked for it. */
+interface Kept {
+  fixed: FixedInfo;
+  width?: number;
+  height?: number;
+}
+
+function readFixedInfo(): FixedInfo {
   const ua = navigator.userAgent;
-  const platform = /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web';
-  const model = modelOf(ua);
+  const platform = platformOf(ua);
   return {
-    windowWidth: columnWidth(),
-    windowHeight: window.innerHeight,
     windowTop: 0,
     statusBarHeight: 0,
-    screenHeight: window.screen?.height ?? window.innerHeight,
-    model,
+    screenHeight: window.screen?.height || window.innerHeight,
+    model: modelOf(ua),
     vendor: navigator.vendor ?? '',
     system: platform === 'web' ? navigator.platform : platform,
     platform,
@@ -58,18 +81,29 @@ function readDeviceInfo(): DeviceInfo {
   };
 }
 
-/** Read once and kept: reading the window's size can force a layout, so pages must not pay for it on load. */
-let kept: DeviceInfo | null = null;
+let kept: Kept | null = null;
 let watching = false;
 
-/** The device's metrics; read again only after the window was resized (a turned phone, a resized window). */
+/**
+ * The device's metrics; read again only after the window was resized (a turned phone, a resized
+ * window). The window's width and height are read when a page asks for them, not before: reading
+ * the height may force a layout, which a page that only wants the app's version must not pay for.
+ */
 export function getDeviceInfo(): DeviceInfo {
   if (!watching && typeof window !== 'undefined') {
     watching = true;
     window.addEventListener('resize', () => (kept = null), { passive: true });
   }
-  kept ??= readDeviceInfo();
-  return { ...kept };
+  const k = (kept ??= { fixed: readFixedInfo() });
+  return {
+    ...k.fixed,
+    get windowWidth() {
+      return (k.width ??= columnWidth());
+    },
+    get windowHeight() {
+      return (k.height ??= window.innerHeight);
+    },
+  };
 }
 
 /** The box of an element, as the page measures it. */

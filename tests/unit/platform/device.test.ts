@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
-import { getDeviceInfo, modelOf } from '@/platform/device';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { APP_MAX_WIDTH, getDeviceInfo, modelOf } from '@/platform/device';
+import { emulateViewport } from '../support/viewport';
 
 describe('phone model from the browser', () => {
   it.each([
@@ -16,16 +18,47 @@ describe('phone model from the browser', () => {
 });
 
 describe('device metrics', () => {
-  it('are read once and kept until the window is resized', () => {
-    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(375);
-    window.dispatchEvent(new Event('resize'));
-    expect(getDeviceInfo().windowWidth).toBe(375);
-    const reads = width.mock.calls.length;
-    for (let i = 0; i < 5; i++) getDeviceInfo();
-    expect(width.mock.calls.length).toBe(reads);
+  afterEach(() => vi.unstubAllGlobals());
 
-    width.mockReturnValue(414);
-    window.dispatchEvent(new Event('resize'));
+  it.each([
+    ['a phone', 375, 375, 375],
+    ['a desktop window', 1280, 1920, 480],
+    ['a window as wide as the column', 480, 1920, 480],
+  ])('on %s (%i px, screen %i px) give the column width %i without measuring anything', (_, width, screen, column) => {
+    emulateViewport(width, screen);
+    const measured = [
+      vi.spyOn(window, 'innerWidth', 'get'),
+      vi.spyOn(window, 'innerHeight', 'get'),
+      vi.spyOn(document.body, 'clientWidth', 'get'),
+      vi.spyOn(document.body, 'getBoundingClientRect'),
+    ];
+    const device = getDeviceInfo();
+    expect(device.appVersion).toBeTruthy();
+    expect(device.windowWidth).toBe(column);
+    expect(measured.map((m) => m.mock.calls.length)).toEqual([0, 0, 0, 0]);
+  });
+
+  it('measure a narrow window of a wide screen, once, and again after a resize', () => {
+    emulateViewport(400, 1920);
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(400);
+    expect(getDeviceInfo().windowWidth).toBe(400);
+    for (let i = 0; i < 5; i++) expect(getDeviceInfo().windowWidth).toBe(400);
+    expect(width).toHaveBeenCalledTimes(1);
+
+    emulateViewport(414, 1920);
     expect(getDeviceInfo().windowWidth).toBe(414);
+  });
+
+  it('read the window height only when asked', () => {
+    emulateViewport(375);
+    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(700);
+    const device = getDeviceInfo();
+    expect(height).not.toHaveBeenCalled();
+    expect(device.windowHeight).toBe(700);
+  });
+
+  it('know the column as wide as the global styles make it', () => {
+    const css = readFileSync('src/styles/global.css', 'utf8');
+    expect(/--app-max-width:\s*(\d+)px/.exec(css)?.[1]).toBe(String(APP_MAX_WIDTH));
   });
 });
