@@ -3,6 +3,8 @@
  * then the page shell with the entry page. Nothing else runs at start: no login check, and no
  * request but the entry page's own, which go out before the pages are built.
  */
+// First of all: a deep link's page starts to load.
+import './deepLinkChunk';
 import { createApp } from 'vue';
 import AppRoot from './AppRoot.vue';
 import { installShareHooks } from '@/common/share';

@@ -31,20 +31,38 @@ export const APP_MAX_WIDTH = 480;
 
 /** Whether a media query holds: asking one needs no layout, where reading the window's size may force one. */
 function holds(query: string): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia(query).matches;
+  return window.matchMedia(query).matches;
 }
+
+/** The largest whole number of px, up to `limit`, that the viewport's `feature` (width or height) reaches. */
+function viewportReaches(feature: 'width' | 'height', limit: number): number {
+  let low = 0;
+  let high = limit;
+  while (low < high) {
+    const mid = Math.ceil((low + high) / 2);
+    if (holds(`(min-${feature}: ${mid}px)`)) low = mid;
+    else high = mid - 1;
+  }
+  return low;
+}
+
+/** The tallest window measured by media queries; a taller one is read. */
+const TALLEST_WINDOW = 8192;
 
 /**
  * The app stands as a phone-wide column (the document's body, centred on a wide window): its
- * width is the "window" width pages lay out for. Found by media queries, so that no layout is
- * forced: a window at least as wide as the column, or a phone's, whose width is its screen's;
- * only a narrow window of a wide screen is measured.
+ * width is the "window" width pages lay out for. Both it and the window's height are found by
+ * media queries, so that no layout is forced; without them they are read.
  */
 function columnWidth(): number {
-  if (holds(`(min-width: ${APP_MAX_WIDTH}px)`)) return APP_MAX_WIDTH;
-  const screenWidth = window.screen?.width;
-  if (screenWidth && holds(`(width: ${screenWidth}px)`)) return screenWidth;
-  return Math.min(window.innerWidth, APP_MAX_WIDTH);
+  if (typeof window.matchMedia !== 'function') return Math.min(window.innerWidth, APP_MAX_WIDTH);
+  return viewportReaches('width', APP_MAX_WIDTH) || Math.min(window.innerWidth, APP_MAX_WIDTH);
+}
+
+function windowHeight(): number {
+  if (typeof window.matchMedia !== 'function') return window.innerHeight;
+  const reached = viewportReaches('height', TALLEST_WINDOW);
+  return reached > 0 && reached < TALLEST_WINDOW ? reached : window.innerHeight;
 }
 
 /** Where the app's column starts on the screen: fixed things inside it are placed from there. */
@@ -71,7 +89,7 @@ function readFixedInfo(): FixedInfo {
   return {
     windowTop: 0,
     statusBarHeight: 0,
-    screenHeight: window.screen?.height || window.innerHeight,
+    screenHeight: window.screen?.height || windowHeight(),
     model: modelOf(ua),
     vendor: navigator.vendor ?? '',
     system: platform === 'web' ? navigator.platform : platform,
@@ -86,8 +104,7 @@ let watching = false;
 
 /**
  * The device's metrics; read again only after the window was resized (a turned phone, a resized
- * window). The window's width and height are read when a page asks for them, not before: reading
- * the height may force a layout, which a page that only wants the app's version must not pay for.
+ * window). The window's width and height are found when a page asks for them, not before.
  */
 export function getDeviceInfo(): DeviceInfo {
   if (!watching && typeof window !== 'undefined') {
@@ -101,7 +118,7 @@ export function getDeviceInfo(): DeviceInfo {
       return (k.width ??= columnWidth());
     },
     get windowHeight() {
-      return (k.height ??= window.innerHeight);
+      return (k.height ??= windowHeight());
     },
   };
 }

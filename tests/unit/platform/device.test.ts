@@ -21,11 +21,12 @@ describe('device metrics', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it.each([
-    ['a phone', 375, 375, 375],
-    ['a desktop window', 1280, 1920, 480],
-    ['a window as wide as the column', 480, 1920, 480],
-  ])('on %s (%i px, screen %i px) give the column width %i without measuring anything', (_, width, screen, column) => {
-    emulateViewport(width, screen);
+    ['a phone', 375, 812, 375],
+    ['a desktop window', 1280, 800, 480],
+    ['a window as wide as the column', 480, 700, 480],
+    ['a narrow desktop window', 400, 600, 400],
+  ])('on %s (%i × %i px) give the column width %i and the window height without measuring anything', (_, width, height, column) => {
+    emulateViewport(width, height);
     const measured = [
       vi.spyOn(window, 'innerWidth', 'get'),
       vi.spyOn(window, 'innerHeight', 'get'),
@@ -34,27 +35,21 @@ describe('device metrics', () => {
     ];
     const device = getDeviceInfo();
     expect(device.appVersion).toBeTruthy();
-    expect(device.windowWidth).toBe(column);
+    expect([device.windowWidth, device.windowHeight]).toEqual([column, height]);
     expect(measured.map((m) => m.mock.calls.length)).toEqual([0, 0, 0, 0]);
   });
 
-  it('measure a narrow window of a wide screen, once, and again after a resize', () => {
-    emulateViewport(400, 1920);
-    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(400);
-    expect(getDeviceInfo().windowWidth).toBe(400);
-    for (let i = 0; i < 5; i++) expect(getDeviceInfo().windowWidth).toBe(400);
-    expect(width).toHaveBeenCalledTimes(1);
-
-    emulateViewport(414, 1920);
-    expect(getDeviceInfo().windowWidth).toBe(414);
-  });
-
-  it('read the window height only when asked', () => {
+  it('are found once, and again after a resize', () => {
     emulateViewport(375);
-    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(700);
-    const device = getDeviceInfo();
-    expect(height).not.toHaveBeenCalled();
-    expect(device.windowHeight).toBe(700);
+    const asked = vi.fn(window.matchMedia);
+    vi.stubGlobal('matchMedia', asked);
+    expect(getDeviceInfo().windowWidth).toBe(375);
+    const queries = asked.mock.calls.length;
+    for (let i = 0; i < 5; i++) expect(getDeviceInfo().windowWidth).toBe(375);
+    expect(asked).toHaveBeenCalledTimes(queries);
+
+    emulateViewport(414);
+    expect(getDeviceInfo().windowWidth).toBe(414);
   });
 
   it('know the column as wide as the global styles make it', () => {
