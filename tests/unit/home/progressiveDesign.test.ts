@@ -10,7 +10,9 @@ vi.mock('@/util/util', async () => ({ util: (await import('./fakes')).fakeUtil }
 vi.mock('@/shell/pageRegistry', async () => (await import('./fakes')).fakeRegistry);
 
 const blank = (height: number) => ({ type: 'blank', style: { height, background: '#EEEEEE' } });
-const design = { pagehead: { params: { title: '首页' }, style: {} }, ...Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((k) => [k, blank(k)])) };
+const KEYS = Array.from({ length: 16 }, (_, i) => i + 1);
+const design = { pagehead: { params: { title: '首页' }, style: {} }, ...Object.fromEntries(KEYS.map((k) => [k, blank(k)])) };
+const heights = (n: number) => KEYS.slice(0, n).map((k) => `${k}px`);
 
 /** Frames held by the test: the view draws its later blocks only when the test lets a paint happen. */
 function holdFrames() {
@@ -42,15 +44,15 @@ describe('page-design view', () => {
       await nextTick();
     };
 
-    expect(drawn()).toEqual(['1px', '2px']);
+    expect(drawn()).toEqual(heights(2));
     await paint();
-    expect(drawn()).toEqual(['1px', '2px', '3px', '4px']);
+    expect(drawn()).toEqual(heights(8));
     for (let i = 0; i < 3; i++) await paint();
-    expect(drawn()).toEqual(['1px', '2px', '3px', '4px', '5px', '6px', '7px']);
+    expect(drawn()).toEqual(heights(16));
 
     // Later designs are drawn whole.
-    await w.setProps({ design: { ...design, 8: blank(8), 9: blank(9), 10: blank(10) } });
-    expect(drawn()).toHaveLength(10);
+    await w.setProps({ design: { ...design, 17: blank(17), 18: blank(18), 19: blank(19) } });
+    expect(drawn()).toHaveLength(19);
     vi.useRealTimers();
     w.unmount();
   });
@@ -81,7 +83,7 @@ describe('page-design view', () => {
     expect(calls.map((c) => c.method)).toEqual(['diyGoods', 'userInfo', 'diyGoods', 'indexData']);
     expect(calls.filter((c) => c.method === 'diyGoods').map((c) => c.params)).toEqual([{ id: 1 }, { id: 2 }]);
 
-    for (let i = 0; i < 4; i++) await paint();
+    for (let i = 0; i < 2; i++) await paint();
     vi.useRealTimers();
     await flushPromises();
     expect(w.findAll('[data-block]').map((b) => b.attributes('data-block'))).toEqual(['blank', 'blank', 'goods', 'blank', 'userInfo', 'blank', 'goods', 'classify']);
@@ -97,6 +99,36 @@ describe('page-design view', () => {
     await flushPromises();
     expect(calls.map((c) => [c.method, c.params.id])).toEqual([['diyGoods', 8]]);
     expect(w.findAll('[data-block="goods"]')).toHaveLength(3);
+    w.unmount();
+  });
+
+  it('starts loading the pictures of its link blocks when the design is read, before those blocks are drawn', async () => {
+    const fetched: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        decoding = '';
+        onload: unknown = null;
+        onerror: unknown = null;
+        set src(url: string) {
+          fetched.push(url);
+        }
+      },
+    );
+    const paint = holdFrames();
+    const entry = (name: string) => ({ imgUrl: `/upload/banner/${name}.png`, linkUrl: '' });
+    const withPictures = {
+      pagehead: { params: { title: '首页' }, style: {} },
+      1: blank(1),
+      2: blank(2),
+      3: { type: 'banner', style: { imgHeight: 150 }, data: [entry('a'), entry('b')] },
+      4: { type: 'notice', style: {}, params: { text: '公告' } },
+      5: { type: 'window', style: { winstyle: 2 }, data: { x: entry('c'), y: entry('d') } },
+    };
+    const w = await mountInPage(diyPage, openPage(), { design: withPictures });
+    expect(w.findAll('[data-block]')).toHaveLength(2);
+    expect(fetched).toEqual(['a', 'b'].map((n) => `https://img.test/upload/banner/${n}.png`).concat('https://img.test/logo.png', 'https://img.test/upload/banner/c.png', 'https://img.test/upload/banner/d.png'));
+    await paint();
     w.unmount();
   });
 });
