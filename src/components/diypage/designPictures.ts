@@ -1,6 +1,7 @@
 /**
- * The pictures of a design's link blocks start to load as soon as the design is read, in design
- * order, so a block drawn a few frames later finds its pictures on their way or arrived.
+ * The pictures of a design's link blocks start to load just after the design's first blocks are
+ * painted, in design order, so a block drawn a frame later finds its pictures on their way or
+ * arrived, and the first paint does not wait for their requests.
  */
 import { util } from '@/util/util';
 import { entriesOf } from './designOrder';
@@ -27,9 +28,8 @@ function picturesOf(placed: readonly PlacedBlock[]): string[] {
   });
 }
 
-export function fetchDesignPictures(placed: readonly PlacedBlock[]): void {
-  if (typeof Image !== 'function') return;
-  for (const url of picturesOf(placed).slice(0, EARLY_PICTURES)) {
+function fetchPictures(urls: readonly string[]): void {
+  for (const url of urls) {
     if (!url || asked.has(url)) continue;
     asked.add(url);
     const picture = new Image();
@@ -38,4 +38,16 @@ export function fetchDesignPictures(placed: readonly PlacedBlock[]): void {
     loading.add(picture);
     picture.src = url;
   }
+}
+
+/** Just after the coming paint; at once where nothing paints. */
+function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') fn();
+  else requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
+export function fetchDesignPictures(placed: readonly PlacedBlock[]): void {
+  if (typeof Image !== 'function') return;
+  const urls = picturesOf(placed).slice(0, EARLY_PICTURES);
+  if (urls.length) afterPaint(() => fetchPictures(urls));
 }

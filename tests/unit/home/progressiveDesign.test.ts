@@ -102,7 +102,7 @@ describe('page-design view', () => {
     w.unmount();
   });
 
-  it('starts loading the pictures of its link blocks when the design is read, before those blocks are drawn', async () => {
+  it('starts loading the pictures of its link blocks once its first blocks are painted', async () => {
     const fetched: string[] = [];
     vi.stubGlobal(
       'Image',
@@ -127,8 +127,10 @@ describe('page-design view', () => {
     };
     const w = await mountInPage(diyPage, openPage(), { design: withPictures });
     expect(w.findAll('[data-block]')).toHaveLength(2);
-    expect(fetched).toEqual(['a', 'b'].map((n) => `https://img.test/upload/banner/${n}.png`).concat('https://img.test/logo.png', 'https://img.test/upload/banner/c.png', 'https://img.test/upload/banner/d.png'));
+    // Once the first blocks are painted.
+    expect(fetched).toEqual([]);
     await paint();
+    expect(fetched).toEqual(['a', 'b'].map((n) => `https://img.test/upload/banner/${n}.png`).concat('https://img.test/logo.png', 'https://img.test/upload/banner/c.png', 'https://img.test/upload/banner/d.png'));
     w.unmount();
   });
 });
