@@ -248,6 +248,16 @@ function instrument() {
   requestAnimationFrame(frame);
 }
 
+/** The gzip size of a request's answer; 0 when none came. */
+async function gzipBodyOf(req) {
+  try {
+    const res = await req.response();
+    return res ? gzipBytes(await res.body()) : 0;
+  } catch {
+    return 0;
+  }
+}
+
 /** Once the entry has settled: when its first screen last changed into its complete state, and when the indicator last went. */
 async function lateMarks(page) {
   const handle = await page.waitForFunction(
@@ -326,13 +336,13 @@ async function visit(browser, base, session) {
   const shows = new Map();
   const inFlight = new Set();
   let lastActivity = Date.now();
-  const entry = { requests: 0, jsBytes: 0, counting: true };
+  // Requests of the entry, with the time each was asked (epoch ms): those asked before the home took taps count.
+  const entry = { asked: [], counting: true };
   const assetsFetched = new Map();
-  const jsBodies = [];
   page.on('request', (req) => {
     lastActivity = Date.now();
     inFlight.add(req);
-    if (entry.counting) entry.requests += 1;
+    if (entry.counting) entry.asked.push({ req, at: Date.now() });
     const url = req.url();
     if (url.includes('/api/v1/')) {
       const list = shows.get(show) ?? [];
@@ -348,9 +358,6 @@ async function visit(browser, base, session) {
   };
   page.on('requestfinished', done);
   page.on('requestfailed', done);
-  page.on('response', (res) => {
-    if (entry.counting && res.request().resourceType() === 'script') jsBodies.push(res.body().then(gzipBytes).catch(() => 0));
-  });
 
   async function settled() {
     const started = Date.now();
@@ -364,9 +371,13 @@ async function visit(browser, base, session) {
   figures.homeDrawn = await mark('homeDrawn');
   figures.homeTaps = await mark('homeTaps');
   entry.counting = false;
-  figures.entryRequests = entry.requests;
-  figures.entryJsLoaded = (await Promise.all(jsBodies)).reduce((a, b) => a + b, 0) / 1024;
+  const tapsAt = (await page.evaluate(() => performance.timeOrigin)) + figures.homeTaps;
+  const beforeTaps = entry.asked.filter((a) => a.at <= tapsAt).map((a) => a.req);
+  figures.entryRequests = beforeTaps.length;
   await settled();
+  const scripts = beforeTaps.filter((req) => req.resourceType() === 'script');
+  const jsBytes = await Promise.all(scripts.map(gzipBodyOf));
+  figures.entryJsLoaded = jsBytes.reduce((a, b) => a + b, 0) / 1024;
   Object.assign(figures, await lateMarks(page));
 
   async function openDetails(name) {
