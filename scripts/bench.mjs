@@ -6,10 +6,14 @@
 //   options: --runs N (cold runs per build, default 5), --out DIR (build folders, default $TMPDIR/quorval-bench),
 //            --port P (first of two preview ports, default 4322)
 //
-// Each run is cold (a new browser context, empty cache): the entry page is opened, then a goods card is
-// tapped, the details page left with its back button, and the same card tapped and left again (warm).
-// Timings are the median of the runs with their range. The counted budgets fail the run (exit code 1):
-// entry JavaScript and CSS in gzip, a request sent twice for one show, Vue apps made per request.
+// Each run is cold (a new browser context, empty cache): the entry page is opened and watched until its
+// first screen is complete and the loading indicator is gone for good, then a goods card is tapped, the
+// details page left with its back button, and the same card tapped and left again (warm). A second cold
+// visit, signed in, opens a deep link to the order list. Timings are the median of the runs with their
+// range. The counted budgets fail the run (exit code 1): entry JavaScript and CSS in gzip, a request sent
+// twice for one show, Vue apps made per request.
+//
+// With --against, both builds are measured by this script, so figures it adds are compared as well.
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -35,9 +39,12 @@ const DEFAULT_RUNS = 5;
 const QUIET_MS = 400;
 const SETTLE_LIMIT_MS = 10_000;
 const STEP_TIMEOUT_MS = 30_000;
-/** Timings whose ratio against the revision before a change aims at this or better. */
-const AIM_RATIO = 0.7;
-const AIMED = new Set(['homeDrawn', 'homeTaps', 'detailsCold', 'detailsWarm', 'detailsColdMain', 'detailsWarmMain']);
+/** Ratios (this tree over the revision before a change) the timings aim at; every other timing keeps within OTHER_LIMIT. */
+const AIMS = { detailsWarm: 0.7, homeComplete: 0.7, loadingGone: 0.6, orderListDeep: 0.7 };
+const OTHER_LIMIT = 1.05;
+/** The demo member whose orders the deep link shows. */
+const ORDERS_MEMBER = { mobile: '13800000001', password: 'demo123456' };
+const ORDER_LIST_LINK = '#/pages/order/list';
 
 const HOME = 'section.page-layer[data-route="pages/tabbar/index"]';
 const DETAILS = 'section.page-layer[data-route="pages/goods/details"][aria-hidden="false"]';
@@ -47,6 +54,8 @@ const DETAILS_BACK = `${DETAILS} .details__back`;
 const FIGURES = [
   ['homeDrawn', 'home design: first block drawn', 'ms'],
   ['homeTaps', 'home taking taps', 'ms'],
+  ['homeComplete', 'home first screen complete', 'ms'],
+  ['loadingGone', 'loading indicator gone for good', 'ms'],
   ['detailsCold', 'tap to goods details drawn, cold', 'ms'],
   ['detailsColdMain', '  main-thread time of it', 'ms'],
   ['detailsColdPasses', '  style and layout passes', ''],
@@ -54,6 +63,7 @@ const FIGURES = [
   ['detailsWarmMain', '  main-thread time of it', 'ms'],
   ['detailsWarmPasses', '  style and layout passes', ''],
   ['backTaps', 'back to the home tab taking taps', 'ms'],
+  ['orderListDeep', 'deep link to the order list: first row drawn', 'ms'],
   ['entryRequests', 'requests until the home takes taps', ''],
   ['entryJsLoaded', 'JavaScript loaded until then, KB gzip', 'kb'],
 ];
@@ -130,12 +140,16 @@ function preview(tree, outDir, port) {
   return { child, base: `http://127.0.0.1:${port}` };
 }
 
-/** Runs in the page before its scripts: counts Vue apps, remembers taps, and marks when a watched state is first drawn. */
+/**
+ * Runs in the page before its scripts: counts Vue apps, remembers taps, marks when a watched state is
+ * first drawn, and follows two states that settle late: the home's first screen and the loading indicator.
+ */
 function instrument() {
   const w = window;
   w.__bench = { marks: {}, tapAt: 0 };
   addEventListener('pointerdown', () => (w.__bench.tapAt = performance.now()), true);
   const visible = (el) => !!el && el.getBoundingClientRect().height > 0;
+  const inView = (box) => box.height > 0 && box.bottom > 0 && box.top < innerHeight;
   const splashGone = () => {
     const s = document.getElementById('splash');
     return !s || s.classList.contains('gone');
@@ -158,23 +172,105 @@ function instrument() {
       const price = layer?.querySelector('.details__price');
       return visible(title) && !!title.textContent.trim() && visible(price) && !!price.textContent.trim();
     },
+    orderRow: () =>
+      splashGone() && visible(document.querySelector('section.page-layer[data-route="pages/order/list"][aria-hidden="false"] .order-card')),
   };
+
+  /**
+   * What the home's first screen shows: each block in the viewport with its place, its text and its
+   * pictures, and whether every such picture has arrived. It is complete from the frame in which it
+   * last changed, if no picture was still on its way then.
+   */
+  const firstScreen = () => {
+    const layer = homeLayer();
+    if (!layer || layer.getAttribute('aria-hidden') !== 'false' || !splashGone()) return null;
+    const parts = [];
+    let waiting = false;
+    for (const block of layer.querySelectorAll('[data-block]')) {
+      const box = block.getBoundingClientRect();
+      if (!inView(box)) continue;
+      const pictures = [...block.querySelectorAll('img')].filter((img) => inView(img.getBoundingClientRect()));
+      const arrived = pictures.filter((img) => img.complete).length;
+      waiting ||= arrived < pictures.length;
+      parts.push(`${block.dataset.block}:${Math.round(box.top)}:${Math.round(box.height)}:${block.textContent.length}:${arrived}/${pictures.length}`);
+    }
+    return parts.length ? { key: parts.join('|'), complete: !waiting } : null;
+  };
+  const loadingShown = () =>
+    [...document.querySelectorAll('.app-loading, .van-toast--loading')].some((el) => el.getClientRects().length > 0);
+
+  let screenKey = null;
+  let loadingSeen = false;
+  let following = true;
+  const follow = () => {
+    const screen = firstScreen();
+    if ((screen?.key ?? null) !== screenKey) {
+      screenKey = screen?.key ?? null;
+      w.__bench.screenCompleteAt = null;
+      if (screen?.complete) afterPaint((t) => screenKey === screen.key && (w.__bench.screenCompleteAt = t));
+    }
+    const shown = loadingShown();
+    if (shown) {
+      loadingSeen = true;
+      w.__bench.loadingGoneAt = null;
+    } else if (loadingSeen || w.__bench.loadingGoneAt === undefined) {
+      loadingSeen = false;
+      afterPaint((t) => !loadingSeen && (w.__bench.loadingGoneAt ??= t));
+    }
+  };
+  w.__bench.stopFollowing = () => (following = false);
+
   const pending = new Map();
   w.__bench.watch = (mark, check) => pending.set(mark, checks[check]);
-  w.__bench.watch('homeDrawn', 'homeDrawn');
-  w.__bench.watch('homeTaps', 'homeTaps');
+  if (location.hash.startsWith('#/pages/order/list')) {
+    following = false;
+    w.__bench.watch('orderListDeep', 'orderRow');
+  } else {
+    w.__bench.watch('homeDrawn', 'homeDrawn');
+    w.__bench.watch('homeTaps', 'homeTaps');
+  }
+  /** The time just after the coming paint. */
+  function afterPaint(fn) {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => fn(performance.now());
+    channel.port2.postMessage(0);
+  }
   // Checked once a frame, before it is painted; the mark is taken just after that paint.
   const frame = () => {
     for (const [mark, check] of pending) {
       if (!check()) continue;
       pending.delete(mark);
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (w.__bench.marks[mark] = performance.now());
-      channel.port2.postMessage(0);
+      afterPaint((t) => (w.__bench.marks[mark] = t));
     }
+    if (following) follow();
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+}
+
+/** The gzip size of a request's answer; 0 when none came. */
+async function gzipBodyOf(req) {
+  try {
+    const res = await req.response();
+    return res ? gzipBytes(await res.body()) : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** Once the entry has settled: when its first screen last changed into its complete state, and when the indicator last went. */
+async function lateMarks(page) {
+  const handle = await page.waitForFunction(
+    () => {
+      const b = window.__bench;
+      if (typeof b.screenCompleteAt !== 'number' || typeof b.loadingGoneAt !== 'number') return null;
+      b.stopFollowing();
+      return { homeComplete: b.screenCompleteAt, loadingGone: b.loadingGoneAt };
+    },
+    null,
+    { timeout: STEP_TIMEOUT_MS, polling: 50 },
+  );
+  return handle.jsonValue();
 }
 
 async function mainThread(cdp) {
@@ -183,8 +279,8 @@ async function mainThread(cdp) {
   return { task: m.TaskDuration * 1000, passes: m.LayoutCount + m.RecalcStyleCount };
 }
 
-/** One cold visit; answers its figures and the counted facts. */
-async function visit(browser, base) {
+/** A cold phone: a new context with an empty cache, the CPU slowed, the page instrumented before its scripts. */
+async function coldPhone(browser, session) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
@@ -193,23 +289,60 @@ async function visit(browser, base) {
     locale: 'zh-CN',
   });
   const page = await context.newPage();
+  if (session) {
+    await page.addInitScript(([token, id]) => {
+      localStorage.setItem('storage_token', token);
+      localStorage.setItem('MEMBERID', id);
+    }, [session.token, session.id]);
+  }
   await page.addInitScript(countVueApps);
   await page.addInitScript(instrument);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
+  const mark = (name) =>
+    page.waitForFunction((n) => window.__bench.marks[n], name, { timeout: STEP_TIMEOUT_MS, polling: 50 }).then((h) => h.jsonValue());
+  return { context, page, cdp, mark };
+}
+
+/** Logs the demo member in through the back-end of a build; its session serves every deep-link visit. */
+async function logIn(base) {
+  const body = new URLSearchParams(ORDERS_MEMBER).toString();
+  const res = await fetch(`${base}/api/v1/login`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
+  const answer = await res.json();
+  if (answer.code !== 200) throw new Error(`login at ${base} failed: ${answer.msg}`);
+  return { token: String(answer.data.token), id: String(answer.data.id) };
+}
+
+/** A cold visit, signed in, of a deep link to the order list: from navigation to its first row drawn. */
+async function deepLinkVisit(browser, base, session) {
+  const { context, page, mark } = await coldPhone(browser, session);
+  const keys = [];
+  page.on('request', (req) => {
+    if (req.url().includes('/api/v1/')) keys.push(requestKey(req.method(), req.url(), req.postData()));
+  });
+  await page.goto(`${base}/${ORDER_LIST_LINK}`, { waitUntil: 'commit' });
+  const drawnAt = await mark('orderListDeep');
+  const apps = await page.evaluate(() => window.__vueAppsMade);
+  await context.close();
+  return { drawnAt, apps, doubled: doubledRequests(keys).map((d) => `deep link: ${d.key} ×${d.n}`) };
+}
+
+/** One cold visit of the entry, and one of the deep link; answers their figures and the counted facts. */
+async function visit(browser, base, session) {
+  const { context, page, cdp, mark } = await coldPhone(browser);
 
   let show = 'start';
   const shows = new Map();
   const inFlight = new Set();
   let lastActivity = Date.now();
-  const entry = { requests: 0, jsBytes: 0, counting: true };
+  // Requests of the entry, with the time each was asked (epoch ms): those asked before the home took taps count.
+  const entry = { asked: [], counting: true };
   const assetsFetched = new Map();
-  const jsBodies = [];
   page.on('request', (req) => {
     lastActivity = Date.now();
     inFlight.add(req);
-    if (entry.counting) entry.requests += 1;
+    if (entry.counting) entry.asked.push({ req, at: Date.now() });
     const url = req.url();
     if (url.includes('/api/v1/')) {
       const list = shows.get(show) ?? [];
@@ -225,9 +358,6 @@ async function visit(browser, base) {
   };
   page.on('requestfinished', done);
   page.on('requestfailed', done);
-  page.on('response', (res) => {
-    if (entry.counting && res.request().resourceType() === 'script') jsBodies.push(res.body().then(gzipBytes).catch(() => 0));
-  });
 
   async function settled() {
     const started = Date.now();
@@ -236,17 +366,19 @@ async function visit(browser, base) {
       await new Promise((r) => setTimeout(r, 50));
     }
   }
-  const mark = (name) =>
-    page.waitForFunction((n) => window.__bench.marks[n], name, { timeout: STEP_TIMEOUT_MS, polling: 50 }).then((h) => h.jsonValue());
-
   const figures = {};
   await page.goto(base, { waitUntil: 'commit' });
   figures.homeDrawn = await mark('homeDrawn');
   figures.homeTaps = await mark('homeTaps');
   entry.counting = false;
-  figures.entryRequests = entry.requests;
-  figures.entryJsLoaded = (await Promise.all(jsBodies)).reduce((a, b) => a + b, 0) / 1024;
+  const tapsAt = (await page.evaluate(() => performance.timeOrigin)) + figures.homeTaps;
+  const beforeTaps = entry.asked.filter((a) => a.at <= tapsAt).map((a) => a.req);
+  figures.entryRequests = beforeTaps.length;
   await settled();
+  const scripts = beforeTaps.filter((req) => req.resourceType() === 'script');
+  const jsBytes = await Promise.all(scripts.map(gzipBodyOf));
+  figures.entryJsLoaded = jsBytes.reduce((a, b) => a + b, 0) / 1024;
+  Object.assign(figures, await lateMarks(page));
 
   async function openDetails(name) {
     show = name;
@@ -281,7 +413,10 @@ async function visit(browser, base) {
   const doubled = [...shows].flatMap(([s, keys]) => doubledRequests(keys).map((d) => `${s}: ${d.key} ×${d.n}`));
   for (const [url, n] of assetsFetched) if (n > 1) doubled.push(`asset ${new URL(url).pathname} ×${n}`);
   await context.close();
-  return { figures, apps, apiRequests, doubled };
+
+  const deep = await deepLinkVisit(browser, base, session);
+  figures.orderListDeep = deep.drawnAt;
+  return { figures, apps: Math.max(apps, deep.apps), apiRequests, doubled: [...doubled, ...deep.doubled] };
 }
 
 function median(values) {
@@ -324,15 +459,16 @@ async function main() {
       t.base = s.base;
     });
     await Promise.all(targets.map((t) => waitForServer(t.base)));
+    for (const t of targets) t.session = await logIn(t.base);
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
     // One untimed visit each, so the demo back-end and the preview server are warm for the first timed run.
-    for (const t of targets) await visit(browser, t.base);
+    for (const t of targets) await visit(browser, t.base, t.session);
     // Interleaved, the order swapped each round, so a busy spell of the machine falls on both alike.
     for (let i = 0; i < args.runs; i++) {
       const order = i % 2 ? [...targets].reverse() : targets;
       for (const t of order) {
         process.stdout.write(`run ${i + 1}/${args.runs} ${t.name}\r`);
-        t.runs.push(await visit(browser, t.base));
+        t.runs.push(await visit(browser, t.base, t.session));
       }
     }
     process.stdout.write('\n');
@@ -359,6 +495,7 @@ function report(targets, args) {
   rows.push([`entry CSS, KB gzip (budget ${ENTRY_CSS_BUDGET_KB})`, kb(cur.sizes.cssBytes), ...(old ? [kb(old.sizes.cssBytes), (cur.sizes.cssBytes / old.sizes.cssBytes).toFixed(2)] : [])]);
   rows.push(['entry files, JS + CSS', `${cur.sizes.js.length} + ${cur.sizes.css.length}`, ...(old ? [`${old.sizes.js.length} + ${old.sizes.css.length}`, ''] : [])]);
   const aims = [];
+  const others = [];
   for (const [key, label, unit] of FIGURES) {
     const a = summary(cur.runs, key, unit);
     const row = [label + (unit === 'ms' ? ', ms' : ''), a.text];
@@ -366,7 +503,8 @@ function report(targets, args) {
       const b = summary(old.runs, key, unit);
       const ratio = b.median ? a.median / b.median : NaN;
       row.push(b.text, Number.isFinite(ratio) ? ratio.toFixed(2) : '–');
-      if (AIMED.has(key)) aims.push(`${label.trim()}: ${ratio.toFixed(2)} (aim ≤ ${AIM_RATIO}) ${ratio <= AIM_RATIO ? 'met' : 'missed'}`);
+      if (key in AIMS) aims.push(`${label.trim()}: ${ratio.toFixed(2)} (aim ≤ ${AIMS[key]}) ${ratio <= AIMS[key] ? 'met' : 'missed'}`);
+      else if (unit === 'ms' && ratio > OTHER_LIMIT) others.push(`${label.trim()}: ${ratio.toFixed(2)}`);
     }
     rows.push(row);
   }
@@ -376,7 +514,10 @@ function report(targets, args) {
   rows.push(['API requests in a visit', String(requests(cur)), ...(old ? [String(requests(old)), ''] : [])]);
   const widths = head.map((_, c) => Math.max(...rows.map((r) => String(r[c] ?? '').length)));
   for (const r of rows) console.log(r.map((cell, c) => (c === 0 ? String(cell).padEnd(widths[c]) : String(cell).padStart(widths[c]))).join('  '));
-  if (aims.length) console.log(`\naims against ${old.name}:\n  ${aims.join('\n  ')}`);
+  if (old) {
+    console.log(`\naims against ${old.name}:\n  ${aims.join('\n  ')}`);
+    console.log(others.length ? `  over ${OTHER_LIMIT}: ${others.join(', ')}` : `  every other timing within ${OTHER_LIMIT}`);
+  }
 
   const faults = entryBudgetFaults(cur.sizes);
   const doubled = new Set(cur.runs.flatMap((r) => r.doubled));

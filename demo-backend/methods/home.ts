@@ -5,6 +5,7 @@ import { fail, ok, pageData, pageOf } from '../lib/answer';
 import { categoriesOf, goodsRow, shelvedGoodsOf, type Goods } from '../lib/goods';
 import homeFixture from '../fixtures/home.json';
 import designsFixture from '../fixtures/designs.json';
+import { pictureBody, pictureHeaders, rasterPicture } from '../lib/pictures';
 
 /** Looked up by the asked id only: a Map, so that ids like "constructor" find nothing. */
 const DESIGNS = new Map(Object.entries(designsFixture as Record<string, Record<string, unknown>>));
@@ -72,9 +73,10 @@ const LOGO_SVG =
 
 const area: Area = {
   routes(app) {
-    app.get(LOGO_PATH, (c) =>
-      c.body(LOGO_SVG, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'X-Content-Type-Options': 'nosniff' }),
-    );
+    app.get(LOGO_PATH, async (c) => {
+      const panel = await rasterPicture(LOGO_PATH, () => LOGO_SVG);
+      return c.body(pictureBody(panel), 200, pictureHeaders(panel.type));
+    });
   },
 
   register(registry) {

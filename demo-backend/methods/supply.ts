@@ -11,7 +11,7 @@ import { addPaidReader } from '../lib/paymentStatus';
 import { moveAccount } from '../lib/wallet';
 import { addressRecord, findAddressOfMember } from '../lib/addresses';
 import { addTradeKind, startAlipayTrade } from '../lib/alipayDemo';
-import { pictureLabel, pictureSvg, PICTURE_CACHE_SECONDS } from '../lib/pictures';
+import { ownerName, panelOf, pictureBody, pictureHeaders, pictureLabel } from '../lib/pictures';
 import {
   banners,
   categoryTree,
@@ -132,17 +132,19 @@ function labelOf(name: string): string | undefined {
 const FILE = /^([a-z0-9-]{1,64})\.svg$/;
 
 const area: Area = {
-  routes(app) {
-    // The supply mall's pictures, labelled from its own fixture.
+  routes(app, db) {
+    // The supply mall's pictures: a goods' own carry its name, the others are labelled from the mall's fixture.
     for (const [prefix, kind] of [
       ['/upload/supply/', 'supply'],
       ['/upload/supply-banner/', 'banner'],
     ] as const) {
-      app.get(`${prefix}:file`, (c) => {
+      app.get(`${prefix}:file`, async (c) => {
         const file = FILE.exec(c.req.param('file'));
         if (!file) return c.notFound();
-        const svg = pictureSvg(kind, file[1], labelOf(file[1]) ?? pictureLabel(kind, file[1]));
-        return c.body(svg, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': `public, max-age=${PICTURE_CACHE_SECONDS}` });
+        const name = file[1];
+        const label = (kind === 'supply' ? ownerName(db, kind, name) : undefined) ?? labelOf(name) ?? pictureLabel(kind, name);
+        const panel = await panelOf(kind, name, label);
+        return c.body(pictureBody(panel), 200, pictureHeaders(panel.type));
       });
     }
   },

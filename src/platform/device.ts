@@ -26,12 +26,43 @@ export function modelOf(ua: string): string {
   return /\(([^;)]+);/.exec(ua)?.[1] ?? '';
 }
 
+/** The app's column is never wider than this (`--app-max-width` of the global styles). */
+export const APP_MAX_WIDTH = 480;
+
+/** Whether a media query holds: asking one needs no layout, where reading the window's size may force one. */
+function holds(query: string): boolean {
+  return window.matchMedia(query).matches;
+}
+
+/** The largest whole number of px, up to `limit`, that the viewport's `feature` (width or height) reaches. */
+function viewportReaches(feature: 'width' | 'height', limit: number): number {
+  let low = 0;
+  let high = limit;
+  while (low < high) {
+    const mid = Math.ceil((low + high) / 2);
+    if (holds(`(min-${feature}: ${mid}px)`)) low = mid;
+    else high = mid - 1;
+  }
+  return low;
+}
+
+/** The tallest window measured by media queries; a taller one is read. */
+const TALLEST_WINDOW = 8192;
+
 /**
  * The app stands as a phone-wide column (the document's body, centred on a wide window): its
- * width is the "window" width pages lay out for.
+ * width is the "window" width pages lay out for. Both it and the window's height are found by
+ * media queries, so that no layout is forced; without them they are read.
  */
 function columnWidth(): number {
-  return document.body?.clientWidth || window.innerWidth;
+  if (typeof window.matchMedia !== 'function') return Math.min(window.innerWidth, APP_MAX_WIDTH);
+  return viewportReaches('width', APP_MAX_WIDTH) || Math.min(window.innerWidth, APP_MAX_WIDTH);
+}
+
+function windowHeight(): number {
+  if (typeof window.matchMedia !== 'function') return window.innerHeight;
+  const reached = viewportReaches('height', TALLEST_WINDOW);
+  return reached > 0 && reached < TALLEST_WINDOW ? reached : window.innerHeight;
 }
 
 /** Where the app's column starts on the screen: fixed things inside it are placed from there. */
@@ -39,17 +70,27 @@ export function columnLeft(): number {
   return document.body?.getBoundingClientRect().left ?? 0;
 }
 
-function readDeviceInfo(): DeviceInfo {
+function platformOf(ua: string): DeviceInfo['platform'] {
+  return /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web';
+}
+
+type FixedInfo = Omit<DeviceInfo, 'windowWidth' | 'windowHeight'>;
+
+/** What was read, kept until the window is resized: the window's size only once someone asked for it. */
+interface Kept {
+  fixed: FixedInfo;
+  width?: number;
+  height?: number;
+}
+
+function readFixedInfo(): FixedInfo {
   const ua = navigator.userAgent;
-  const platform = /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web';
-  const model = modelOf(ua);
+  const platform = platformOf(ua);
   return {
-    windowWidth: columnWidth(),
-    windowHeight: window.innerHeight,
     windowTop: 0,
     statusBarHeight: 0,
-    screenHeight: window.screen?.height ?? window.innerHeight,
-    model,
+    screenHeight: window.screen?.height || windowHeight(),
+    model: modelOf(ua),
     vendor: navigator.vendor ?? '',
     system: platform === 'web' ? navigator.platform : platform,
     platform,
@@ -58,18 +99,28 @@ function readDeviceInfo(): DeviceInfo {
   };
 }
 
-/** Read once and kept: reading the window's size can force a layout, so pages must not pay for it on load. */
-let kept: DeviceInfo | null = null;
+let kept: Kept | null = null;
 let watching = false;
 
-/** The device's metrics; read again only after the window was resized (a turned phone, a resized window). */
+/**
+ * The device's metrics; read again only after the window was resized (a turned phone, a resized
+ * window). The window's width and height are found when a page asks for them, not before.
+ */
 export function getDeviceInfo(): DeviceInfo {
   if (!watching && typeof window !== 'undefined') {
     watching = true;
     window.addEventListener('resize', () => (kept = null), { passive: true });
   }
-  kept ??= readDeviceInfo();
-  return { ...kept };
+  const k = (kept ??= { fixed: readFixedInfo() });
+  return {
+    ...k.fixed,
+    get windowWidth() {
+      return (k.width ??= columnWidth());
+    },
+    get windowHeight() {
+      return (k.height ??= windowHeight());
+    },
+  };
 }
 
 /** The box of an element, as the page measures it. */

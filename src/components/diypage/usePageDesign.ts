@@ -4,7 +4,7 @@
  */
 import { onBeforeUnmount, ref, shallowRef } from 'vue';
 import { api } from '@/api';
-import { isOk } from '@/api/types';
+import { isOk, type ApiAnswer } from '@/api/types';
 import { setNavigationBarColor, setNavigationBarTitle, usePageInstance } from '@/shell';
 import { eventBus } from '@/common/eventBus';
 import type { PageDesign } from './types';
@@ -33,10 +33,11 @@ export function usePageDesign() {
     );
   }
 
-  async function init(id: number | string): Promise<void> {
+  /** Asks the design; `early` is its answer when the request went out already (at start, for the home tab). */
+  async function init(id: number | string, early?: Promise<ApiAnswer>): Promise<void> {
     designId = id;
     const mine = ++asked;
-    const answer = await api.diyPage({ id });
+    const answer = await (early ?? api.diyPage({ id }));
     if (mine !== asked || !isOk(answer)) return;
     const design = answer.data && typeof answer.data === 'object' && !Array.isArray(answer.data) ? answer.data : {};
     diyList.value = design as PageDesign;

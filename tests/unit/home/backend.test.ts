@@ -40,7 +40,8 @@ describe('home methods of the demo back-end', () => {
   it('serves the site\u2019s logo that the notice block draws', async () => {
     const res = await app.request('/logo.png');
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    // A raster picture, as the logo of a real site: the phone decodes it off its main thread.
+    expect(res.headers.get('content-type')).toBe('image/png');
   });
 
   it('refuses an unknown design', async () => {

@@ -6,6 +6,7 @@ import { shell, type PageInstance } from '@/shell/stack';
 import { eventBus } from '@/common/eventBus';
 import { runtime } from '@/platform/runtime';
 import homeTab from '@/pages/tabbar/index.vue';
+import { sendHomeRequests } from '@/components/diypage/homeStart';
 import pullRefreshScroller from '@/components/pull-refresh-scroller/pullRefreshScroller.vue';
 
 vi.mock('@/api', async () => ({ api: (await import('./fakes')).fakeApi }));
@@ -58,6 +59,24 @@ describe('home tab', () => {
     await flushPromises();
     expect(log).toEqual(['onshow:1', 'onGoodsOnShop:', 'diyPage:0']);
     expect(callsOf('setting')).toHaveLength(1);
+  });
+
+  it('takes the settings and the design asked at start on its load and first show, and asks the design anew on later shows', async () => {
+    answer('setting', ok({ status: 1, grey: 1 }));
+    sendHomeRequests();
+    expect(calls.map((c) => c.method)).toEqual(['setting', 'diyPage']);
+    page = openPage();
+    wrapper = await mountInPage(homeTab, page);
+    emitPageEvent(page, 'show');
+    await flushPromises();
+    expect(calls.map((c) => c.method)).toEqual(['setting', 'diyPage']);
+    expect(log).toEqual(['diyPage:0', 'onshow:1', 'onGoodsOnShop:']);
+    expect(wrapper.find('.home-tab__title').text()).toBe('Brisolde');
+    expect(wrapper.find('.is-grey').exists()).toBe(true);
+
+    emitPageEvent(page, 'show');
+    await flushPromises();
+    expect(calls.map((c) => c.method)).toEqual(['setting', 'diyPage', 'diyPage']);
   });
 
   it('on a pull-to-refresh raises only "onshow", reloads the same design and holds the header for 1 s', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountInPage, openPage, topRoute } from './harness';
+import { emulateViewport } from '../support/viewport';
 import { browser } from '@/platform/browser';
 import type { Component } from 'vue';
 import diyNavbar from '@/components/diypage/diyNavbar.vue';
@@ -100,11 +101,10 @@ describe('link blocks', () => {
 
   it.each([
     [375, 285],
-    [600, 368],
+    // The app is a 480 px column on a wider window, and design units are 1/750 of the column.
+    [600, 364.8],
   ])('on a window %i px wide the notice box is %i px wide', async (width, boxWidth) => {
-    vi.stubGlobal('innerWidth', width);
-    // The device metrics are kept until the window is resized.
-    window.dispatchEvent(new Event('resize'));
+    emulateViewport(width);
     const w = await mountInPage(diyNotice, openPage(), { diystyle: { iconColor: '#f00' }, diydata: { text: '公告' } });
     expect(Number.parseFloat((w.find('.diy-notice__box').element as HTMLElement).style.width)).toBeCloseTo(boxWidth, 5);
     vi.unstubAllGlobals();

@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
-import { getDeviceInfo, modelOf } from '@/platform/device';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { APP_MAX_WIDTH, getDeviceInfo, modelOf } from '@/platform/device';
+import { emulateViewport } from '../support/viewport';
 
 describe('phone model from the browser', () => {
   it.each([
@@ -16,16 +18,42 @@ describe('phone model from the browser', () => {
 });
 
 describe('device metrics', () => {
-  it('are read once and kept until the window is resized', () => {
-    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(375);
-    window.dispatchEvent(new Event('resize'));
-    expect(getDeviceInfo().windowWidth).toBe(375);
-    const reads = width.mock.calls.length;
-    for (let i = 0; i < 5; i++) getDeviceInfo();
-    expect(width.mock.calls.length).toBe(reads);
+  afterEach(() => vi.unstubAllGlobals());
 
-    width.mockReturnValue(414);
-    window.dispatchEvent(new Event('resize'));
+  it.each([
+    ['a phone', 375, 812, 375],
+    ['a desktop window', 1280, 800, 480],
+    ['a window as wide as the column', 480, 700, 480],
+    ['a narrow desktop window', 400, 600, 400],
+  ])('on %s (%i × %i px) give the column width %i and the window height without measuring anything', (_, width, height, column) => {
+    emulateViewport(width, height);
+    const measured = [
+      vi.spyOn(window, 'innerWidth', 'get'),
+      vi.spyOn(window, 'innerHeight', 'get'),
+      vi.spyOn(document.body, 'clientWidth', 'get'),
+      vi.spyOn(document.body, 'getBoundingClientRect'),
+    ];
+    const device = getDeviceInfo();
+    expect(device.appVersion).toBeTruthy();
+    expect([device.windowWidth, device.windowHeight]).toEqual([column, height]);
+    expect(measured.map((m) => m.mock.calls.length)).toEqual([0, 0, 0, 0]);
+  });
+
+  it('are found once, and again after a resize', () => {
+    emulateViewport(375);
+    const asked = vi.fn(window.matchMedia);
+    vi.stubGlobal('matchMedia', asked);
+    expect(getDeviceInfo().windowWidth).toBe(375);
+    const queries = asked.mock.calls.length;
+    for (let i = 0; i < 5; i++) expect(getDeviceInfo().windowWidth).toBe(375);
+    expect(asked).toHaveBeenCalledTimes(queries);
+
+    emulateViewport(414);
     expect(getDeviceInfo().windowWidth).toBe(414);
+  });
+
+  it('know the column as wide as the global styles make it', () => {
+    const css = readFileSync('src/styles/global.css', 'utf8');
+    expect(/--app-max-width:\s*(\d+)px/.exec(css)?.[1]).toBe(String(APP_MAX_WIDTH));
   });
 });
