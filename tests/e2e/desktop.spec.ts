@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { layer, shotPath } from './support';
+import { layer, shotPath, typeDigits } from './support';
 
 /** The shop's desktop buyer (demo member 10900), with a wallet, a payment password and an address. */
 const BUYER = '13810900000';
@@ -56,7 +56,7 @@ test('on a desktop window the app is a centred column, and a wallet payment is t
   const keypad = page.locator('.van-number-keyboard');
   await expectInColumn(keypad);
   await page.screenshot({ path: shotPath(`desktop-keypad.png`) });
-  for (const d of PAY_PASSWORD) await keypad.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).first().click();
+  await typeDigits(page, PAY_PASSWORD, '.van-number-keyboard', 'click');
 
   await expect(page.getByText('支付成功')).toBeVisible();
   await expectInColumn(page.locator('.app-toast', { hasText: '支付成功' }));

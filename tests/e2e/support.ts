@@ -114,10 +114,10 @@ export async function signInOnPage(page: Page, mobile: string, password = DEMO_P
   await expect(page.getByText('登录成功')).toBeVisible();
 }
 
-/** Types digits on the number keyboard that is open now. */
-export async function typeDigits(page: Page, digits: string, keyboard = '.van-number-keyboard:visible'): Promise<void> {
+/** Types digits on the number keyboard that is open now: tapped with a finger, or clicked with a mouse. */
+export async function typeDigits(page: Page, digits: string, keyboard = '.van-number-keyboard:visible', press: 'tap' | 'click' = 'tap'): Promise<void> {
   const keys = page.locator(keyboard);
-  for (const d of digits) await keys.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).first().tap();
+  for (const d of digits) await keys.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).first()[press]();
 }
 
 /** Types the payment password once its prompt is up. */
