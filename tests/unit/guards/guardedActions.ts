@@ -4,11 +4,11 @@
  * again). Test files mock '@/api', '@/shell/feedback' and '@/shell/pageRegistry' (with
  * `guardedRegistry`) through the purchase harness.
  */
-import { nextTick } from 'vue';
 import { vi } from 'vitest';
 import type { ApiAnswer } from '@/api/types';
 import { answer, byText, drawn, ok, openDrawn, registryOf, settle, tap, topLayer } from '../orders/harness';
 import { anOrder } from '../orders/fixtures';
+import { typeOnKeypad } from '../support/keypad';
 
 const PAGES: Record<string, () => Promise<unknown>> = {
   'pages/login/login': () => import('@/pages/login/login.vue'),
@@ -105,16 +105,8 @@ async function typeKeys(digits: string, layer?: HTMLElement): Promise<void> {
   // The keyboard slides in.
   vi.advanceTimersByTime(KEYBOARD_MS);
   await settle();
-  for (const d of digits) {
-    const key = [...document.querySelectorAll<HTMLElement>('.van-number-keyboard .van-key')].find(
-      (k) => k.textContent?.trim() === d && (!layer || k.closest('section.page-layer') === layer),
-    );
-    // A keyboard that is not up takes no digits.
-    if (!key) return;
-    key.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: [{ clientX: 0, clientY: 0 } as Touch] }));
-    key.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true }));
-    await nextTick();
-  }
+  // A keyboard that is not up takes no digits.
+  if (!(await typeOnKeypad(digits, layer))) return;
   await settle();
 }
 

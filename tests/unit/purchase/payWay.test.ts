@@ -5,10 +5,10 @@ vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback
 vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).purchaseRegistry);
 vi.mock('@/payment/alipayDeepLink', () => ({ alipayDeepLink: vi.fn(async () => {}) }));
 
-import { nextTick } from 'vue';
 import { answer, byText, callsOf, deferred, ok, refused, settle, shellPerTest, tap, textOf, toastIcons, toasts, topLayer } from './harness';
 import { navigateBack, navigateTo, pageBelow, topPage } from '@/shell';
 import { alipayDeepLink } from '@/payment/alipayDeepLink';
+import { typeOnKeypad } from '../support/keypad';
 
 const SHEET = '.pay-way';
 
@@ -41,19 +41,8 @@ const ways = () => [...sheet().querySelectorAll('.pay-way__name')].map((n) => te
 const chooseWay = (name: string) => tap(byText(sheet(), name, '.pay-way__name')!.parentElement);
 const confirmPay = () => tap(byText(sheet(), '确认付款', 'button'));
 
-function key(text: string): HTMLElement {
-  const found = [...document.querySelectorAll<HTMLElement>('.van-number-keyboard .van-key')].find((k) => k.textContent?.trim() === text);
-  if (!found) throw new Error(`no key ${text}`);
-  return found;
-}
-
 async function typePassword(digits: string): Promise<void> {
-  for (const d of digits) {
-    const el = key(d);
-    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: [{ clientX: 0, clientY: 0 } as Touch] }));
-    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true }));
-    await nextTick();
-  }
+  if (!(await typeOnKeypad(digits))) throw new Error(`no keys for ${digits}`);
   await settle();
 }
 
