@@ -8,6 +8,7 @@ import { vi } from 'vitest';
 import type { ApiAnswer } from '@/api/types';
 import { answer, byText, drawn, ok, openDrawn, registryOf, settle, tap, topLayer } from '../orders/harness';
 import { anOrder } from '../orders/fixtures';
+import { chooseCardTerm } from '../wallet/harness';
 import { typeOnKeypad } from '../support/keypad';
 
 const PAGES: Record<string, () => Promise<unknown>> = {
@@ -148,13 +149,8 @@ async function bankCardForm(): Promise<HTMLElement> {
   await drawn();
   const layer = await topLayer();
   await fill(layer, { name: '林小满', mobile: '13800000001', idcard: '33010619900101123X' });
-  // The term: both pickers' confirms; the region: the first province and city.
-  tap(layer.querySelectorAll('.form-row--pick')[0]);
-  await settle();
-  tap(layer.querySelector('.van-picker-group .van-picker__confirm'));
-  await settle();
-  tap(layer.querySelector('.van-picker-group .van-picker__confirm'));
-  await settle();
+  // The term; the region: the first province and city.
+  await chooseCardTerm(layer);
   tap(layer.querySelectorAll('.form-row--pick')[1]);
   await settle();
   tap(layer.querySelector('.van-popup .van-picker > .van-picker__toolbar .van-picker__confirm'));
