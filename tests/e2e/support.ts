@@ -195,6 +195,16 @@ export async function expectInColumn(page: Page, el: ReturnType<Page['locator']>
   expect(box.x + box.width).toBeLessThanOrEqual(body.x + body.width + 0.5);
 }
 
+/** Taps "确认付款" as a member without a payment password: the check answers 109, the app says so and asks for no password. */
+export async function confirmWithoutPayPassword(page: Page): Promise<void> {
+  const check = page.waitForResponse((r) => r.url().includes('/api/v1/jcPw'));
+  await page.getByRole('button', { name: '确认付款' }).click();
+  expect((await (await check).json()).code).toBe(109);
+  await expect(page.getByText('请先设置支付密码').first()).toBeVisible();
+  await page.waitForTimeout(1200);
+  await expect(page.locator('.pay-password')).toBeHidden();
+}
+
 /** Where a test keeps a screenshot: its own output folder of the runner, never a shared one. */
 export const shotPath = (name: string): string => test.info().outputPath(name);
 
