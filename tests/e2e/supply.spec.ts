@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendOf as backend, layer, confirmWithoutPayPassword, openApp, signInOnPage, storeSession, stubVersionCheck, submitCheckout, typePayPassword as typePassword, shotPath, DESKTOP, expectInColumn, expectOnlyTheColumn, shownLayer } from './support';
+import { backendOf as backend, layer, confirmWithoutPayPassword, expectPagesInColumn, openApp, signInOnPage, storeSession, stubVersionCheck, submitCheckout, typePayPassword as typePassword, shotPath, DESKTOP } from './support';
 
 /** The Talmeno supply road: tab, goods, checkout with the gold deduction, the two ways to pay. */
 
@@ -213,13 +213,6 @@ test.describe('at the width of a desktop window', () => {
       ['pages/supply/list', LIST_TEXT],
       ['pages/supply/goodsEvaluate?goods_id=3001', EVALUATE_TEXT],
     ];
-    for (const [route, text] of pages) {
-      await openApp(page, route);
-      const shown = shownLayer(page, route.split('?')[0]);
-      await expect(shown.getByText(text).first()).toBeVisible();
-      await expectInColumn(page, shown);
-      await expectOnlyTheColumn(page);
-      await page.screenshot({ path: shotPath(`wide-${route.replace(/[/?=&]/g, '_')}.png`) });
-    }
+    await expectPagesInColumn(page, pages, (route) => `wide-${route.replace(/[/?=&]/g, '_')}.png`);
   });
 });

@@ -195,6 +195,18 @@ export async function expectInColumn(page: Page, el: ReturnType<Page['locator']>
   expect(box.x + box.width).toBeLessThanOrEqual(body.x + body.width + 0.5);
 }
 
+/** Opens each route and checks that its shown layer draws its own text inside the column alone; shoots each under its name. */
+export async function expectPagesInColumn(page: Page, pages: [string, string][], shotName: (route: string) => string): Promise<void> {
+  for (const [route, text] of pages) {
+    await openApp(page, route);
+    const shown = shownLayer(page, route.split('?')[0]);
+    await expect(shown.getByText(text).first()).toBeVisible();
+    await expectInColumn(page, shown);
+    await expectOnlyTheColumn(page);
+    await page.screenshot({ path: shotPath(shotName(route)) });
+  }
+}
+
 /** Taps "确认付款" as a member without a payment password: the check answers 109, the app says so and asks for no password. */
 export async function confirmWithoutPayPassword(page: Page): Promise<void> {
   const check = page.waitForResponse((r) => r.url().includes('/api/v1/jcPw'));
