@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ONE_PIXEL_PNG as PICTURE, shownLayer as layer, signedInContext as pageAs, shotPath } from './support';
+import { ONE_PIXEL_PNG as PICTURE, shownLayer as layer, signedInContext as pageAs, shotPath, typeDigits } from './support';
 
 /**
  * The merchant creates a goods with two spec groups, prices every SKU, saves it, takes it off the
@@ -127,7 +127,7 @@ test('a merchant creates a goods with SKUs, shelves it, and a member buys one SK
   await buyer.page.locator('.pay-way__confirm').click();
   const keys = buyer.page.locator('.van-number-keyboard');
   await expect(keys).toBeVisible();
-  for (const d of '123456') await keys.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).first().tap();
+  await typeDigits(buyer.page, '123456', '.van-number-keyboard');
   await expect(layer(buyer.page, 'pages/order/success')).toBeVisible();
 
   const after = await (await request.get(`/api/v1/goodsDetail?goodsid=${goodsId}`)).json();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { askBackend, ONE_PIXEL_PNG as PICTURE, shownLayer as layer, signedInContext as partyAs, shotPath } from './support';
+import { askBackend, ONE_PIXEL_PNG as PICTURE, shownLayer as layer, signedInContext as partyAs, shotPath, typeDigits } from './support';
 
 /**
  * A member and a merchant side by side, each in a browser of their own: the member buys the
@@ -48,7 +48,7 @@ async function buy(buyer: Party, pickUp: boolean): Promise<string> {
   await page.locator('.pay-way__confirm:visible').click();
   const keys = page.locator('.van-number-keyboard:visible');
   await expect(keys).toBeVisible();
-  for (const d of '123456') await keys.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).first().tap();
+  await typeDigits(page, '123456');
   await expect(layer(page, 'pages/order/success')).toBeVisible();
   return ordersn;
 }

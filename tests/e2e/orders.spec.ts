@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { keepSession, logIn, shownLayer as layer } from './support';
+import { keepSession, logIn, shownLayer as layer, typeDigits } from './support';
 
 /** The member buys, opens the order from the success page, asks a refund and goes back home. */
 
@@ -19,7 +19,7 @@ async function buyWholesaleGoods(page: Page): Promise<void> {
   await page.locator('.pay-way__confirm').click();
   const keys = page.locator('.pay-password__keyboard');
   await expect(keys).toBeVisible();
-  for (const digit of '123456') await keys.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap();
+  await typeDigits(page, '123456', '.pay-password__keyboard');
   await expect(layer(page, 'pages/order/success').getByText('订单已支付成功')).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appToken, backendOf, layer, openApp, signInOnPage, submitCheckout, typePayPassword as typePassword, shotPath } from './support';
+import { appToken, backendOf, layer, openApp, confirmWithoutPayPassword, signInOnPage, submitCheckout, typePayPassword as typePassword, shotPath } from './support';
 
 const BUYER = '13800000001';
 const NO_PASSWORD_BUYER = '13800000002';
@@ -148,12 +148,7 @@ test('Alipay: no app in the browser, the cashier page pays, and the return ends 
 test('a member without a payment password is sent to the profile page to set one', async ({ page }) => {
   await buy(page, 1003, NO_PASSWORD_BUYER);
   const orderno = await placeOrders(page);
-  const check = page.waitForResponse((r) => r.url().includes('/api/v1/jcPw'));
-  await page.getByRole('button', { name: '确认付款' }).click();
-  expect((await (await check).json()).code).toBe(109);
-  await expect(page.getByText('请先设置支付密码').first()).toBeVisible();
-  await page.waitForTimeout(1200);
-  await expect(page.locator('.pay-password')).toBeHidden();
+  await confirmWithoutPayPassword(page);
   // The profile page replaces the checkout; its "支付密码" leads to setting one.
   await expect(page).toHaveURL(/#\/pages\/my\/data$/);
   await expect(layer(page, 'pages/my/data').getByText('点击修改支付密码')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendOf as backend, layer, openApp, signInOnPage, storeSession, stubVersionCheck, submitCheckout, typePayPassword as typePassword, shotPath, DESKTOP, expectInColumn, expectOnlyTheColumn, shownLayer } from './support';
+import { backendOf as backend, layer, confirmWithoutPayPassword, expectPagesInColumn, openApp, signInOnPage, storeSession, stubVersionCheck, submitCheckout, typePayPassword as typePassword, shotPath, DESKTOP } from './support';
 
 /** The Talmeno supply road: tab, goods, checkout with the gold deduction, the two ways to pay. */
 
@@ -130,12 +130,7 @@ test('no payment password: sent to set one, nothing paid; leaving the held order
   await checkout.locator('.submit-sums__switch').click();
   await expect(page.getByText('您的消费金余额不足')).toBeVisible();
   const ordersn = await placeOrder(page);
-  const check = page.waitForResponse((r) => r.url().includes('/api/v1/jcPw'));
-  await page.getByRole('button', { name: '确认付款' }).click();
-  expect((await (await check).json()).code).toBe(109);
-  await expect(page.getByText('请先设置支付密码').first()).toBeVisible();
-  await page.waitForTimeout(1200);
-  await expect(page.locator('.pay-password')).toBeHidden();
+  await confirmWithoutPayPassword(page);
   expect((await backend(page, 'mallOrder/getOrderInfo', { ordersn })).data.status.value).toBe(1);
 
   await openApp(page, 'pages/supply/details?id=3010');
@@ -218,13 +213,6 @@ test.describe('at the width of a desktop window', () => {
       ['pages/supply/list', LIST_TEXT],
       ['pages/supply/goodsEvaluate?goods_id=3001', EVALUATE_TEXT],
     ];
-    for (const [route, text] of pages) {
-      await openApp(page, route);
-      const shown = shownLayer(page, route.split('?')[0]);
-      await expect(shown.getByText(text).first()).toBeVisible();
-      await expectInColumn(page, shown);
-      await expectOnlyTheColumn(page);
-      await page.screenshot({ path: shotPath(`wide-${route.replace(/[/?=&]/g, '_')}.png`) });
-    }
+    await expectPagesInColumn(page, pages, (route) => `wide-${route.replace(/[/?=&]/g, '_')}.png`);
   });
 });

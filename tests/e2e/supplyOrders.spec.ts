@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendOf as backend, DESKTOP, expectInColumn, expectOnlyTheColumn, layer, openApp, shotPath, shownLayer, storeSession, stubVersionCheck } from './support';
+import { backendOf as backend, DESKTOP, expectPagesInColumn, layer, openApp, shotPath, storeSession, stubVersionCheck, typePayPassword } from './support';
 import { deflateSync } from 'node:zlib';
 
 /** After a supply purchase: the order list, the detail, paying again, parcels, receipt, review and after-sales. */
@@ -73,8 +73,7 @@ test('the road after a purchase: list, detail, paying again, shipping, parcels, 
   await detail.getByRole('button', { name: '立即付款' }).click();
   await expect(page.locator('.pay-way__amount')).toContainText('538.00');
   await page.getByRole('button', { name: '确认付款' }).click();
-  await expect(page.locator('.pay-password')).toBeVisible();
-  for (const d of '123456') await page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${d}$`) }).first().tap();
+  await typePayPassword(page, '123456');
   await expect(page).toHaveURL(/#\/pages\/order\/success\?order_type=99$/);
   expect((await backend(page, 'mallOrder/getOrderInfo', { ordersn })).data.status.value).toBe(2);
 
@@ -212,13 +211,6 @@ test.describe('at the width of a desktop window', () => {
       [`pages/supply/logistics?ordersn=${first}`, '已揽收'],
       ['pages/supply/refundList', '售后'],
     ];
-    for (const [route, text] of pages) {
-      await openApp(page, route);
-      const shown = shownLayer(page, route.split('?')[0]);
-      await expect(shown.getByText(text).first()).toBeVisible();
-      await expectInColumn(page, shown);
-      await expectOnlyTheColumn(page);
-      await page.screenshot({ path: shotPath(`wide-${route.split('?')[0].replace(/\//g, '_')}.png`) });
-    }
+    await expectPagesInColumn(page, pages, (route) => `wide-${route.split('?')[0].replace(/\//g, '_')}.png`);
   });
 });

@@ -114,10 +114,10 @@ export async function signInOnPage(page: Page, mobile: string, password = DEMO_P
   await expect(page.getByText('登录成功')).toBeVisible();
 }
 
-/** Types digits on the number keyboard that is open now. */
-export async function typeDigits(page: Page, digits: string, keyboard = '.van-number-keyboard:visible'): Promise<void> {
+/** Types digits on the number keyboard that is open now: tapped with a finger, or clicked with a mouse. */
+export async function typeDigits(page: Page, digits: string, keyboard = '.van-number-keyboard:visible', press: 'tap' | 'click' = 'tap'): Promise<void> {
   const keys = page.locator(keyboard);
-  for (const d of digits) await keys.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).first().tap();
+  for (const d of digits) await keys.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).first()[press]();
 }
 
 /** Types the payment password once its prompt is up. */
@@ -193,6 +193,28 @@ export async function expectInColumn(page: Page, el: ReturnType<Page['locator']>
   const box = (await el.boundingBox())!;
   expect(box.x).toBeGreaterThanOrEqual(body.x - 0.5);
   expect(box.x + box.width).toBeLessThanOrEqual(body.x + body.width + 0.5);
+}
+
+/** Opens each route and checks that its shown layer draws its own text inside the column alone; shoots each under its name. */
+export async function expectPagesInColumn(page: Page, pages: [string, string][], shotName: (route: string) => string): Promise<void> {
+  for (const [route, text] of pages) {
+    await openApp(page, route);
+    const shown = shownLayer(page, route.split('?')[0]);
+    await expect(shown.getByText(text).first()).toBeVisible();
+    await expectInColumn(page, shown);
+    await expectOnlyTheColumn(page);
+    await page.screenshot({ path: shotPath(shotName(route)) });
+  }
+}
+
+/** Taps "确认付款" as a member without a payment password: the check answers 109, the app says so and asks for no password. */
+export async function confirmWithoutPayPassword(page: Page): Promise<void> {
+  const check = page.waitForResponse((r) => r.url().includes('/api/v1/jcPw'));
+  await page.getByRole('button', { name: '确认付款' }).click();
+  expect((await (await check).json()).code).toBe(109);
+  await expect(page.getByText('请先设置支付密码').first()).toBeVisible();
+  await page.waitForTimeout(1200);
+  await expect(page.locator('.pay-password')).toBeHidden();
 }
 
 /** Where a test keeps a screenshot: its own output folder of the runner, never a shared one. */

@@ -1,6 +1,7 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
+import { keypadKey, keypadKeys, pressKey } from '../support/keypad';
 import PayPasswordInput from '@/components/pay-password-input/payPasswordInput.vue';
 
 let wrapper: VueWrapper | undefined;
@@ -18,20 +19,13 @@ async function openPopup(props = { title: '钱包支付', money: 99.5 }) {
   await nextTick();
 }
 
-function keys(): HTMLElement[] {
-  return [...document.querySelectorAll<HTMLElement>('.van-number-keyboard .van-key')];
-}
+const keys = () => keypadKeys();
+const tap = pressKey;
 
 function keyFor(text: string): HTMLElement {
-  const key = keys().find((k) => k.textContent?.trim() === text);
+  const key = keypadKey(text);
   if (!key) throw new Error(`no key ${text}`);
   return key;
-}
-
-function tap(el: HTMLElement) {
-  // Vant's keys answer touches.
-  el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: [{ clientX: 0, clientY: 0 } as Touch] }));
-  el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true }));
 }
 
 async function type(text: string) {

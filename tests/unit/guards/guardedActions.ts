@@ -4,11 +4,12 @@
  * again). Test files mock '@/api', '@/shell/feedback' and '@/shell/pageRegistry' (with
  * `guardedRegistry`) through the purchase harness.
  */
-import { nextTick } from 'vue';
 import { vi } from 'vitest';
 import type { ApiAnswer } from '@/api/types';
 import { answer, byText, drawn, ok, openDrawn, registryOf, settle, tap, topLayer } from '../orders/harness';
 import { anOrder } from '../orders/fixtures';
+import { chooseCardTerm } from '../wallet/harness';
+import { typeOnKeypad } from '../support/keypad';
 
 const PAGES: Record<string, () => Promise<unknown>> = {
   'pages/login/login': () => import('@/pages/login/login.vue'),
@@ -105,16 +106,8 @@ async function typeKeys(digits: string, layer?: HTMLElement): Promise<void> {
   // The keyboard slides in.
   vi.advanceTimersByTime(KEYBOARD_MS);
   await settle();
-  for (const d of digits) {
-    const key = [...document.querySelectorAll<HTMLElement>('.van-number-keyboard .van-key')].find(
-      (k) => k.textContent?.trim() === d && (!layer || k.closest('section.page-layer') === layer),
-    );
-    // A keyboard that is not up takes no digits.
-    if (!key) return;
-    key.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: [{ clientX: 0, clientY: 0 } as Touch] }));
-    key.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true }));
-    await nextTick();
-  }
+  // A keyboard that is not up takes no digits.
+  if (!(await typeOnKeypad(digits, layer))) return;
   await settle();
 }
 
@@ -156,13 +149,8 @@ async function bankCardForm(): Promise<HTMLElement> {
   await drawn();
   const layer = await topLayer();
   await fill(layer, { name: '林小满', mobile: '13800000001', idcard: '33010619900101123X' });
-  // The term: both pickers' confirms; the region: the first province and city.
-  tap(layer.querySelectorAll('.form-row--pick')[0]);
-  await settle();
-  tap(layer.querySelector('.van-picker-group .van-picker__confirm'));
-  await settle();
-  tap(layer.querySelector('.van-picker-group .van-picker__confirm'));
-  await settle();
+  // The term; the region: the first province and city.
+  await chooseCardTerm(layer);
   tap(layer.querySelectorAll('.form-row--pick')[1]);
   await settle();
   tap(layer.querySelector('.van-popup .van-picker > .van-picker__toolbar .van-picker__confirm'));

@@ -7,22 +7,12 @@ vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).memberRe
 import { answer, byText, callsOf, noAnswer, ok, refused, settle, shellPerTest, tap, toasts, topLayer } from './harness';
 import { navigateTo, topPage } from '@/shell';
 import { shell } from '@/shell/stack';
+import { typeOnKeypad } from '../support/keypad';
 
 async function open(route: string): Promise<HTMLElement> {
   navigateTo(route);
   await settle();
   return topLayer();
-}
-
-/** Types on the open page's keypad. */
-function typeKeys(layer: HTMLElement, digits: string): void {
-  for (const d of digits) {
-    const key = [...document.querySelectorAll<HTMLElement>('.van-number-keyboard .van-key')].filter(
-      (k) => k.textContent?.trim() === d && k.closest('section.page-layer') === layer,
-    )[0];
-    key.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [{ clientX: 0, clientY: 0 } as Touch] }));
-    key.dispatchEvent(new TouchEvent('touchend', { bubbles: true }));
-  }
 }
 
 /** Every route of the stack and everything stored: no place a password may be. */
@@ -33,7 +23,7 @@ const filledCells = (layer: HTMLElement) =>
 
 async function firstEntry(digits: string): Promise<HTMLElement> {
   const setPass = await open('/pages/my/set-pass/set-pass');
-  typeKeys(setPass, digits);
+  await typeOnKeypad(digits, setPass);
   await settle();
   tap(byText(setPass, '下一步', 'button'));
   await settle();
@@ -55,7 +45,7 @@ describe('first payment password', () => {
     const confirm = await firstEntry('482915');
     expect(topPage()!.route).toBe('pages/my/set-pass/confirm-pass');
     expect(traces()).not.toContain('482915');
-    typeKeys(confirm, '482915');
+    await typeOnKeypad('482915', confirm);
     await settle();
     tap(byText(confirm, '完成设置', 'button'));
     await settle();
@@ -73,7 +63,7 @@ describe('first payment password', () => {
     ['fewer digits', '48291'],
   ])('refuses a repeat with %s and sends nothing', async (_case, repeat) => {
     const confirm = await firstEntry('482915');
-    typeKeys(confirm, repeat);
+    await typeOnKeypad(repeat, confirm);
     await settle();
     tap(byText(confirm, '完成设置', 'button'));
     await settle();
@@ -87,7 +77,7 @@ describe('first payment password', () => {
   ] as const)('stays after %s with the repeat emptied, and sends again once it is typed anew', async (_case, first) => {
     answer('updateData', first);
     const confirm = await firstEntry('482915');
-    typeKeys(confirm, '482915');
+    await typeOnKeypad('482915', confirm);
     await settle();
     tap(byText(confirm, '完成设置', 'button'));
     await settle();
@@ -97,7 +87,7 @@ describe('first payment password', () => {
     await settle();
     expect(toasts.at(-1)).toBe('前后密码不一致');
     answer('updateData', ok([], '支付密码设置成功'));
-    typeKeys(confirm, '482915');
+    await typeOnKeypad('482915', confirm);
     await settle();
     tap(byText(confirm, '完成设置', 'button'));
     await settle();

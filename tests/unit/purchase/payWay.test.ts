@@ -5,10 +5,10 @@ vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback
 vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).purchaseRegistry);
 vi.mock('@/payment/alipayDeepLink', () => ({ alipayDeepLink: vi.fn(async () => {}) }));
 
-import { nextTick } from 'vue';
 import { answer, byText, callsOf, deferred, ok, refused, settle, shellPerTest, tap, textOf, toastIcons, toasts, topLayer } from './harness';
 import { navigateBack, navigateTo, pageBelow, topPage } from '@/shell';
 import { alipayDeepLink } from '@/payment/alipayDeepLink';
+import { typeOnKeypad } from '../support/keypad';
 
 const SHEET = '.pay-way';
 
@@ -40,20 +40,19 @@ const sheet = () => document.querySelector<HTMLElement>(SHEET)!;
 const ways = () => [...sheet().querySelectorAll('.pay-way__name')].map((n) => textOf(n));
 const chooseWay = (name: string) => tap(byText(sheet(), name, '.pay-way__name')!.parentElement);
 const confirmPay = () => tap(byText(sheet(), '确认付款', 'button'));
+/** The password popup comes up this long after the check answered. */
+const POPUP_MS = 500;
 
-function key(text: string): HTMLElement {
-  const found = [...document.querySelectorAll<HTMLElement>('.van-number-keyboard .van-key')].find((k) => k.textContent?.trim() === text);
-  if (!found) throw new Error(`no key ${text}`);
-  return found;
+/** Confirms the sheet and lets the password popup come up. */
+async function confirmToPassword(): Promise<void> {
+  confirmPay();
+  await settle();
+  vi.advanceTimersByTime(POPUP_MS);
+  await settle();
 }
 
 async function typePassword(digits: string): Promise<void> {
-  for (const d of digits) {
-    const el = key(d);
-    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: [{ clientX: 0, clientY: 0 } as Touch] }));
-    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true }));
-    await nextTick();
-  }
+  if (!(await typeOnKeypad(digits))) throw new Error(`no keys for ${digits}`);
   await settle();
 }
 
@@ -83,7 +82,7 @@ describe('pay-way sheet', () => {
     check.resolve(ok([]));
     await settle();
     expect(callsOf('jcPw')).toHaveLength(1);
-    vi.advanceTimersByTime(500);
+    vi.advanceTimersByTime(POPUP_MS);
     await settle();
     expect(popupTitle()).toBe('钱包支付');
     expect(textOf(document.querySelector('.pay-password__money'))).toBe('¥399');
@@ -105,10 +104,7 @@ describe('pay-way sheet', () => {
     answer('jcPw', ok([]));
     answer('orderPay', ok([]));
     chooseWay('酒品兑换值');
-    confirmPay();
-    await settle();
-    vi.advanceTimersByTime(500);
-    await settle();
+    await confirmToPassword();
     expect(popupTitle()).toBe('酒品兑换值支付');
     await typePassword('123456');
     expect(callsOf('orderPay')[0].params).toMatchObject({ payway: 4, pay_password: '123456' });
@@ -133,10 +129,7 @@ describe('pay-way sheet', () => {
     const layer = await placed(3);
     answer('jcPw', ok([]));
     answer('orderPay', refused('支付密码错误'));
-    confirmPay();
-    await settle();
-    vi.advanceTimersByTime(500);
-    await settle();
+    await confirmToPassword();
     await typePassword('000000');
     expect(toasts).toContain('支付密码错误');
     expect(topPage()!.route).toBe('pages/order/submit');
@@ -161,10 +154,7 @@ describe('pay-way sheet', () => {
   ])('goes on to the password popup when jcPw %s', async (_case, reply) => {
     await placed(3);
     answer('jcPw', reply);
-    confirmPay();
-    await settle();
-    vi.advanceTimersByTime(500);
-    await settle();
+    await confirmToPassword();
     expect(popupTitle()).toBe('钱包支付');
     expect(topPage()!.route).toBe('pages/order/submit');
   });
@@ -178,10 +168,7 @@ describe('pay-way sheet', () => {
     tap(byText(layer, '提交订单', 'button'));
     await settle();
     chooseWay('支付宝支付');
-    confirmPay();
-    await settle();
-    vi.advanceTimersByTime(500);
-    await settle();
+    await confirmToPassword();
     confirmPay();
     await settle();
     expect(callsOf('orderPay')).toHaveLength(0);
@@ -199,10 +186,7 @@ describe('pay-way sheet', () => {
   it('a back press while the password popup is open closes only the popup; the next one asks about leaving', async () => {
     await placed(3);
     answer('jcPw', ok([]));
-    confirmPay();
-    await settle();
-    vi.advanceTimersByTime(500);
-    await settle();
+    await confirmToPassword();
     const popup = () => document.querySelector<HTMLElement>('.pay-password')!;
     const question = () => document.querySelector<HTMLElement>('.leave-dialog');
     expect(popup().style.display).not.toBe('none');
@@ -220,10 +204,7 @@ describe('pay-way sheet', () => {
   it('closing the password popup pays nothing', async () => {
     await placed(3);
     answer('jcPw', ok([]));
-    confirmPay();
-    await settle();
-    vi.advanceTimersByTime(500);
-    await settle();
+    await confirmToPassword();
     tap(document.querySelector('.pay-password .van-popup__close-icon'));
     await settle();
     expect(callsOf('orderPay')).toHaveLength(0);

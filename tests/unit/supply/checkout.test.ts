@@ -5,10 +5,10 @@ vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback
 vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).supplyRegistry);
 vi.mock('@/payment/alipayDeepLink', () => ({ alipayDeepLink: vi.fn(async () => {}) }));
 
-import { nextTick } from 'vue';
 import { answer, byText, callsOf, deferred, ok, refused, settle, shellPerTest, tap, textOf, toastIcons, toasts, topLayer } from './harness';
 import { navigateTo, statePageBelow, navigateBack, topPage } from '@/shell';
 import { alipayDeepLink } from '@/payment/alipayDeepLink';
+import { typeOnKeypad } from '../support/keypad';
 
 const HOME = { id: 1, realname: '林小满', mobile: '13800000001', region: '浙江省 杭州市 西湖区', detailed: '文三路 478 号' };
 const OFFICE = { id: 2, realname: '林大山', mobile: '13912345678', region: '上海市 上海市 浦东新区', detailed: '世纪大道 100 号' };
@@ -172,16 +172,8 @@ describe('gylPayWay', () => {
   const sheet = () => document.querySelector<HTMLElement>('.pay-way')!;
   const confirmPay = () => tap(byText(sheet(), '确认付款', 'button'));
 
-  function key(text: string): HTMLElement {
-    return [...document.querySelectorAll<HTMLElement>('.van-number-keyboard .van-key')].find((k) => k.textContent?.trim() === text)!;
-  }
   async function typePassword(digits: string): Promise<void> {
-    for (const d of digits) {
-      const el = key(d);
-      el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: [{ clientX: 0, clientY: 0 } as Touch] }));
-      el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true }));
-      await nextTick();
-    }
+    if (!(await typeOnKeypad(digits))) throw new Error(`no keys for ${digits}`);
     await settle();
   }
 

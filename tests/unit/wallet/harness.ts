@@ -3,7 +3,7 @@
  * harness. Test files mock '@/api' and '@/shell/feedback' with its fakes and
  * '@/shell/pageRegistry' with `walletRegistry`.
  */
-import { areaHarness, settle } from '../orders/harness';
+import { areaHarness, settle, tap } from '../orders/harness';
 
 export * from '../orders/harness';
 
@@ -42,6 +42,16 @@ export function type(input: Element | null | undefined, value: string): void {
   if (!input) throw new Error('no input');
   (input as HTMLInputElement).value = value;
   input.dispatchEvent(new Event('input'));
+}
+
+/** Chooses the bank card form's validity term: the first picker row, both pickers' confirms. */
+export async function chooseCardTerm(layer: HTMLElement): Promise<void> {
+  tap(layer.querySelectorAll('.form-row--pick')[0]);
+  await settle();
+  tap(layer.querySelector('.van-picker-group .van-picker__confirm'));
+  await settle();
+  tap(layer.querySelector('.van-picker-group .van-picker__confirm'));
+  await settle();
 }
 
 /** Ledger entries numbered from `from`. */

@@ -4,7 +4,7 @@ vi.mock('@/api', async () => ({ api: (await import('./harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback);
 vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).walletRegistry);
 
-import { answer, open, byText, callsOf, ok, reachBottom, refused, settle, shellPerTest, tap, textOf, toasts, topLayer, type } from './harness';
+import { answer, chooseCardTerm, open, byText, callsOf, ok, reachBottom, refused, settle, shellPerTest, tap, textOf, toasts, topLayer, type } from './harness';
 import { topPage } from '@/shell';
 
 shellPerTest();
@@ -112,15 +112,6 @@ describe('bank-card form', () => {
     await settle();
   }
 
-  async function chooseTerm(layer: HTMLElement) {
-    tap(layer.querySelectorAll('.form-row--pick')[0]);
-    await settle();
-    tap(layer.querySelector('.van-picker-group .van-picker__confirm'));
-    await settle();
-    tap(layer.querySelector('.van-picker-group .van-picker__confirm'));
-    await settle();
-  }
-
   async function chooseRegion(layer: HTMLElement, city: string) {
     tap(layer.querySelectorAll('.form-row--pick')[1]);
     await settle();
@@ -158,7 +149,7 @@ describe('bank-card form', () => {
     expect(layer.querySelector('input[name="mobile"]')!.getAttribute('maxlength')).toBe('11');
     expect(layer.querySelector('input[name="idcard"]')!.getAttribute('maxlength')).toBe('18');
     await fill(layer, FULL);
-    await chooseTerm(layer);
+    await chooseCardTerm(layer);
     expect(textOf(layer.querySelectorAll('.form-row')[2])).toBe('身份证有效期 2020-01-01 至 2021-01-01');
     await save(layer);
     expect(toasts).toEqual(['请选择银行所在地区!']);
@@ -168,7 +159,7 @@ describe('bank-card form', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const layer = await openForm();
     await fill(layer, FULL);
-    await chooseTerm(layer);
+    await chooseCardTerm(layer);
     await chooseRegion(layer, '宁波市');
     expect(textOf(layer.querySelectorAll('.form-row')[5])).toBe('银行所在地区 浙江省 宁波市');
     answer('bankAdd', ok({ id: 9 }, '添加成功'));
@@ -196,7 +187,7 @@ describe('bank-card form', () => {
   it('a refused card keeps the form as typed', async () => {
     const layer = await openForm();
     await fill(layer, FULL);
-    await chooseTerm(layer);
+    await chooseCardTerm(layer);
     await chooseRegion(layer, '杭州市');
     answer('bankAdd', refused('请输入正确的银行卡号'));
     await save(layer);

@@ -1,0 +1,3 @@
+/** The lengths the sign-in forms take. */
+export const SIGN_MOBILE_MAX = 11;
+export const SIGN_CODE_MAX = 6;
