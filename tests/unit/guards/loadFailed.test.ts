@@ -2,7 +2,7 @@
  * A page that could not read what it needs (a code-200 answer without its data, a refusal, or no
  * answer at all) says so in a line of its own with "重新加载"; the reload asks again and draws the page.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/api', async () => ({ api: (await import('../purchase/harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('../purchase/harness')).fakeFeedback);
@@ -23,7 +23,7 @@ vi.mock('@/shell/pageRegistry', async () => {
 
 import { answer, byText, callsOf, noAnswer, ok, refused, settle, shellPerTest, tap, textOf, toasts } from '../purchase/harness';
 import { anOrder } from '../orders/fixtures';
-import { openDrawn } from '../orders/harness';
+import { consoleErrorsPerTest, openDrawn } from '../orders/harness';
 
 type Answers = Record<string, unknown>;
 
@@ -121,12 +121,7 @@ const CASES = Object.entries(PAGES).flatMap(([page, c]) =>
   SPOILS.filter(([spoil]) => triedWith(c, spoil)).map(([spoil, reply]) => [page, spoil, c, reply] as const),
 );
 
-let errors: unknown[] = [];
-beforeEach(() => {
-  errors = [];
-  vi.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args));
-});
-afterEach(() => vi.restoreAllMocks());
+const errors = consoleErrorsPerTest();
 
 shellPerTest();
 

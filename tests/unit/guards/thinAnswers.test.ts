@@ -2,7 +2,7 @@
  * Thin answers: a code-200 answer whose data is missing, null or of another shape, and an answer
  * that never comes, leave each page working and saying something, with nothing thrown.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/api', async () => ({ api: (await import('../purchase/harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('../purchase/harness')).fakeFeedback);
@@ -21,7 +21,7 @@ vi.mock('@/shell/pageRegistry', async () => {
 
 import { answer, byText, callsOf, noAnswer, ok, settle, shellPerTest, tap, textOf, toasts } from '../purchase/harness';
 import { anOrder } from '../orders/fixtures';
-import { openDrawn } from '../orders/harness';
+import { consoleErrorsPerTest, openDrawn } from '../orders/harness';
 
 const open = openDrawn;
 
@@ -181,12 +181,7 @@ const CASES: Case[] = [
   ],
 ];
 
-let errors: unknown[] = [];
-beforeEach(() => {
-  errors = [];
-  vi.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args));
-});
-afterEach(() => vi.restoreAllMocks());
+const errors = consoleErrorsPerTest();
 
 shellPerTest();
 

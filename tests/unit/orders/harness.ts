@@ -91,6 +91,17 @@ export function stopShell(): void {
   wrapper = null;
 }
 
+/** Console errors of the running test, kept instead of printed; emptied as each test starts. */
+export function consoleErrorsPerTest(): unknown[] {
+  const errors: unknown[] = [];
+  beforeEach(() => {
+    errors.length = 0;
+    vi.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args));
+  });
+  afterEach(() => vi.restoreAllMocks());
+  return errors;
+}
+
 /**
  * The hooks of a shell test file: before each test a fresh shell from `start`, with animation
  * frames run as timeouts (so fake timers drive them) and `beforeStart` run first; after it the
