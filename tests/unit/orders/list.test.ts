@@ -44,6 +44,17 @@ describe('order list', () => {
     expect(callsOf('orderList').map((c) => c.params)).toEqual([{ order_type: 0, state: 3, type: 0, page: 1 }]);
   });
 
+  it('asks the first page of its tab as it loads, before it is drawn, and once', async () => {
+    const drawnWhenAsked: boolean[] = [];
+    answer('orderList', () => {
+      drawnWhenAsked.push(document.querySelector('.order-list') !== null);
+      return ok(rows(1));
+    });
+    await openList('?tabidx=2');
+    expect(drawnWhenAsked).toEqual([false]);
+    expect(callsOf('orderList').map((c) => c.params.state)).toEqual([2]);
+  });
+
   it('drops a late answer of the tab it left', async () => {
     const late = deferred();
     answer('orderList', (p) => (p.state === 0 ? late.promise : ok(rows(3, 'PAY'))));
