@@ -6,8 +6,7 @@ import { API_METHODS, API_PREFIX, type MethodEntry, type MethodName } from './me
 import { apiTransport, type ApiTransport } from './transport';
 import type { ApiAnswer, ApiParams, LoginData, UserRecord } from './types';
 
-/* eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are typed by the callers that read them */
-export type ApiMethod<Data = any> = (params?: ApiParams) => Promise<ApiAnswer<Data>>;
+export type ApiMethod<Data = unknown> = (params?: ApiParams) => Promise<ApiAnswer<Data>>;
 
 /** The answers whose data the client knows; the others are read by their callers. */
 interface KnownData {

@@ -17,6 +17,7 @@ import { sessionHeaders, storeToken } from './session';
 import { encodeForm } from './formEncoding';
 import { codeOf, type ApiAnswer, type ApiParams } from './types';
 import { NoAnswer } from './noAnswer';
+import { isRecord } from '@/util/readers';
 
 export const REQUEST_TIMEOUT_MS = 60000;
 export const LOGIN_REDIRECT_DELAY_MS = 1200;
@@ -46,7 +47,7 @@ export { encodeForm } from './formEncoding';
 
 /** Any JSON record is an answer; one without a numeric code counts as a failure (see codeOf). */
 export function isApiAnswer(body: unknown): body is ApiAnswer {
-  return body !== null && typeof body === 'object' && !Array.isArray(body);
+  return isRecord(body);
 }
 
 interface Received {

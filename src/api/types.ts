@@ -1,15 +1,14 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- answers are typed by the callers that read them */
 /** The shapes of the back-end's answers. */
 
 /** The body of every answer. `code` may arrive as text; compare it with isOk. */
-export interface ApiAnswer<T = any> {
+export interface ApiAnswer<T = unknown> {
   code: number | string;
   msg: string;
   data: T;
 }
 
 /** One page of a list as a record. */
-export interface PageAnswer<Row = any> {
+export interface PageAnswer<Row = unknown> {
   current_page: number;
   last_page: number;
   per_page: number;
@@ -18,7 +17,7 @@ export interface PageAnswer<Row = any> {
 }
 
 /** One page of a list as a bare list of rows; fewer than 10 rows is the last page. */
-export type PageRows<Row = any> = Row[];
+export type PageRows<Row = unknown> = Row[];
 
 export interface UploadAnswer {
   code: number | string;

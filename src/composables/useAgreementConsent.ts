@@ -6,6 +6,7 @@
 import { reactive, ref } from 'vue';
 import { api } from '@/api';
 import { isOk } from '@/api/types';
+import { recordOf } from '@/util/readers';
 import { showToast } from '@/shell/feedback';
 
 export interface ConsentAgreement {
@@ -44,7 +45,8 @@ export function useAgreementConsent(options: ConsentOptions) {
 
   agreements.forEach((agreement, index) => {
     void api.agreement({ agreement_type: agreement.type }).then((answer) => {
-      if (isOk(answer)) texts[index] = typeof answer.data?.agreement === 'string' ? answer.data.agreement : '';
+      const text = recordOf(answer.data).agreement;
+      if (isOk(answer)) texts[index] = typeof text === 'string' ? text : '';
     });
   });
 

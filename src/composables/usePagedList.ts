@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- callers pick their rows out of answers of many shapes */
 /**
  * One paging state for every list: page from 1, the first page replaces and later pages append,
  * the page advances only when a page arrived, and answers to requests made before a restart are dropped.
@@ -8,6 +7,7 @@
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue';
 import type { ApiAnswer, PageAnswer } from '@/api/types';
 import { isOk } from '@/api/types';
+import { isRecord } from '@/util/readers';
 import { watchInView, type InViewWatch } from './watchInView';
 
 export type ListStatus = 'idle' | 'loading' | 'done' | 'error';
@@ -28,10 +28,19 @@ function rowsOf<Row>(value: unknown): Row[] | null {
   return Array.isArray(value) ? (value.filter((row) => typeof row === 'object' && row !== null) as Row[]) : null;
 }
 
+/** Picks the page record (a PageAnswer) out of an answer's data; the data itself by default. */
+export type PagePick = (data: unknown) => unknown;
+
+/** The page record an answer carries, if any. */
+function pageOf(answer: ApiAnswer, pick: PagePick): Partial<Record<keyof PageAnswer, unknown>> | undefined {
+  const page = isOk(answer) ? pick(answer.data) : undefined;
+  return isRecord(page) ? page : undefined;
+}
+
 /** A pageAnswer that ends when last_page is 0 or equals current_page. */
-export function byLastPage<Row>(pick: (data: any) => PageAnswer<Row> | undefined = (d) => d): PageReader<Row> {
+export function byLastPage<Row>(pick: PagePick = (d) => d): PageReader<Row> {
   return (answer) => {
-    const page = isOk(answer) ? pick(answer.data) : undefined;
+    const page = pageOf(answer, pick);
     const rows = rowsOf<Row>(page?.data);
     if (!page || !rows) return { rows: null, last: false };
     const last = Number(page.last_page) === 0 || Number(page.last_page) === Number(page.current_page);
@@ -40,9 +49,9 @@ export function byLastPage<Row>(pick: (data: any) => PageAnswer<Row> | undefined
 }
 
 /** A pageAnswer that ends when per_page exceeds the rows received. */
-export function byPerPage<Row>(pick: (data: any) => PageAnswer<Row> | undefined = (d) => d): PageReader<Row> {
+export function byPerPage<Row>(pick: PagePick = (d) => d): PageReader<Row> {
   return (answer) => {
-    const page = isOk(answer) ? pick(answer.data) : undefined;
+    const page = pageOf(answer, pick);
     const rows = rowsOf<Row>(page?.data);
     if (!page || !rows) return { rows: null, last: false };
     return { rows, last: Number(page.per_page) > rows.length };
@@ -51,7 +60,7 @@ export function byPerPage<Row>(pick: (data: any) => PageAnswer<Row> | undefined 
 
 /** Bare rows (or rows picked from the data) that end with a short page. */
 export function byShortPage<Row>(
-  pick: (data: any) => unknown = (d) => d,
+  pick: PagePick = (d) => d,
   size = ROWS_PER_PAGE,
 ): PageReader<Row> {
   return (answer) => {

@@ -11,6 +11,7 @@ import { cashierAddress, payAtCashier } from '@/platform/webCashier';
 import { showModal, showToast } from '@/shell/feedback';
 import { topPage } from '@/shell';
 import { emitPageEvent } from '@/shell/pageEvents';
+import { recordOf, textOf } from '@/util/readers';
 import { isWebAddress } from '@/util/serverLink';
 
 export const ALIPAY_ANDROID_PACKAGE = 'com.eg.android.AlipayGphone';
@@ -46,8 +47,9 @@ async function payInBrowser(qrCode: string): Promise<void> {
   if (page?.mounted && topPage() === page) emitPageEvent(page, 'show');
 }
 
-export async function alipayDeepLink(orderInfo: AlipayOrderInfo | null | undefined): Promise<void> {
-  const qrCode = String(orderInfo?.qr_code ?? '');
+/** `orderInfo` is the answer's payment record as it came; its `qr_code` is read as text. */
+export async function alipayDeepLink(orderInfo: unknown): Promise<void> {
+  const qrCode = textOf(recordOf(orderInfo).qr_code);
   const { platform } = getDeviceInfo();
   const url = alipayLink(qrCode, platform);
   if (!url) return payInBrowser(qrCode);

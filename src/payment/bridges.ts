@@ -5,6 +5,7 @@
  */
 import { wechat, type WechatPayRequest } from '@/platform/wechat';
 import { alipay } from '@/platform/alipay';
+import { textOf } from '@/util/readers';
 
 export type PayCallback = (result: unknown) => void;
 type Params = Record<string, unknown>;
@@ -23,13 +24,9 @@ function call(fn: unknown, value: unknown): void {
   if (typeof fn === 'function') fn(value);
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function pick(params: Params | null | undefined, names: string[]): Record<string, string> {
   const record: Record<string, string> = {};
-  for (const name of names) record[name] = text(params?.[name]);
+  for (const name of names) record[name] = textOf(params?.[name]);
   return record;
 }
 
@@ -73,7 +70,7 @@ export const $wxpay = {
   /** The JSAPI fields from a web payment answer; always signed with MD5. */
   h5(params: Params, success?: PayCallback, fail?: PayCallback): void {
     const fields = {
-      timeStamp: text(params?.timestamp),
+      timeStamp: textOf(params?.timestamp),
       ...pick(params, ['nonceStr', 'package', 'paySign']),
       signType: SIGN_TYPE_MD5,
     };
@@ -89,21 +86,21 @@ export const $wxpay = {
     }
     sdk.config({
       debug: false,
-      appId: text(params?.appId),
-      timestamp: text(params?.timeStamp),
-      nonceStr: text(params?.nonceStr),
-      signature: text(params?.signature),
+      appId: textOf(params?.appId),
+      timestamp: textOf(params?.timeStamp),
+      nonceStr: textOf(params?.nonceStr),
+      signature: textOf(params?.signature),
       jsApiList: ['chooseWXPay'],
     });
     // A configuration error is not reported: the payment call then never comes.
     if (typeof sdk.error === 'function') sdk.error(() => {});
     sdk.ready(() => {
       sdk.chooseWXPay({
-        timestamp: text(params?.timeStamp),
-        nonceStr: text(params?.nonceStr),
-        package: text(params?.package),
+        timestamp: textOf(params?.timeStamp),
+        nonceStr: textOf(params?.nonceStr),
+        package: textOf(params?.package),
         signType: SIGN_TYPE_MD5,
-        paySign: text(params?.paySign),
+        paySign: textOf(params?.paySign),
         success: (result: unknown) => call(success, result),
         fail: (error: unknown) => call(fail, error),
         cancel: (error: unknown) => call(fail, error),

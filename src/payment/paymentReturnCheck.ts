@@ -5,6 +5,7 @@
 import { onBeforeUnmount } from 'vue';
 import { api } from '@/api';
 import { onShow } from '@/shell';
+import { recordOf } from '@/util/readers';
 
 export const RETURN_CHECK_DELAY_MS = 500;
 
@@ -25,7 +26,7 @@ export function usePaymentReturnCheck(check: PaymentReturnCheck): void {
     const timer = setTimeout(async () => {
       timers.delete(timer);
       const answer = await api.checkOrderPaymentStatus({ orderno: check.orderno() });
-      if (Number(answer?.data?.payStatus) === 1) check.onPaid();
+      if (Number(recordOf(answer?.data).payStatus) === 1) check.onPaid();
     }, RETURN_CHECK_DELAY_MS);
     timers.add(timer);
   });

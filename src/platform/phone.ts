@@ -1,3 +1,5 @@
+import { textOf } from '@/util/readers';
+
 export interface Phone {
   /** Dials the number; one that came as a number is dialled as its digits, anything else does nothing. */
   call(number: unknown): void;
@@ -5,8 +7,7 @@ export interface Phone {
 
 export const phone: Phone = {
   call(number) {
-    const text = typeof number === 'string' ? number : typeof number === 'number' ? String(number) : '';
-    const digits = text.replace(/[^\d+]/g, '');
+    const digits = textOf(number).replace(/[^\d+]/g, '');
     if (digits) window.location.href = `tel:${digits}`;
   },
 };

@@ -1,6 +1,6 @@
 /** Readers of the catalogue's records: category trees and goods list rows, read defensively. */
 import { byPerPage, type PageReader } from '@/composables/usePagedList';
-import { idOf, isRecord, recordOf } from '@/util/readers';
+import { idOf, isRecord, recordOf, textOf } from '@/util/readers';
 
 /** One node of a category tree; a missing `childlist` counts as empty. */
 export interface CategoryRecord {
@@ -24,13 +24,12 @@ export interface GoodsRow {
   is_vip: number;
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 function categoryOf(value: Record<string, unknown>): CategoryRecord {
   return {
     id: idOf(value.id),
-    name: text(value.name),
-    image: text(value.image),
+    name: textOf(value.name),
+    image: textOf(value.image),
     childlist: categoryListOf(value.childlist),
   };
 }
@@ -60,11 +59,11 @@ export function goodsRowOf(value: unknown): GoodsRow {
   const r = recordOf(value);
   return {
     id: idOf(r.id),
-    thumb: text(r.thumb),
-    title: text(r.title),
-    sale_price: text(r.sale_price),
-    origin_price: text(r.origin_price),
-    need_gold: text(r.need_gold),
+    thumb: textOf(r.thumb),
+    title: textOf(r.title),
+    sale_price: textOf(r.sale_price),
+    origin_price: textOf(r.origin_price),
+    need_gold: textOf(r.need_gold),
     sales: idOf(r.sales) === '' ? 0 : (r.sales as number | string),
     stock: idOf(r.stock) === '' ? 0 : (r.stock as number | string),
     guarantee: Number(r.guarantee) || 0,

@@ -1,4 +1,5 @@
 /** The coupon record of the coupon centre and the member's coupons, read defensively. */
+import { recordOf, textOf } from '@/util/readers';
 
 export interface CouponRecord {
   id: number | string;
@@ -19,18 +20,17 @@ export interface CouponRecord {
 /** `userCoupon` states: 1 unused, 2 used, 3 expired. */
 export type CouponState = 1 | 2 | 3;
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 export function couponOf(value: unknown): CouponRecord {
-  const r = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  const r = recordOf(value);
   return {
     id: typeof r.id === 'number' || typeof r.id === 'string' ? r.id : '',
-    minus: text(r.minus),
-    full: text(r.full),
+    minus: textOf(r.minus),
+    full: textOf(r.full),
     merch_id: Number(r.merch_id) || 0,
-    name: text(r.name),
-    merch_name: text(r.merch_name),
-    duration: text(r.duration),
+    name: textOf(r.name),
+    merch_name: textOf(r.merch_name),
+    duration: textOf(r.duration),
     expired: typeof r.expired === 'number' || typeof r.expired === 'string' ? r.expired : '',
   };
 }

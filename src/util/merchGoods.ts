@@ -3,6 +3,7 @@
  * it, derived prices, the save check, spec groups with their ids, the SKU list built from them,
  * the SKU check of the price table, and the goods list's rows and actions.
  */
+import { idOf, isRecord, recordOf, textOf } from './readers';
 import { validation } from './validation';
 import type { SpecGroup, SpecItem } from './goodsSku';
 
@@ -121,11 +122,11 @@ export interface PriceRules {
 /** The price rules of an answer; null until they have come with usable ratios. */
 export function readPriceRules(data: unknown): PriceRules | null {
   if (!data || typeof data !== 'object') return null;
-  const d = data as Record<string, unknown>;
+  const d = recordOf(data);
   const s = Number(d.s_ratio);
   const o = Number(d.o_ratio);
   if (d.s_ratio === '' || d.s_ratio === null || !Number.isFinite(s) || !Number.isFinite(o) || !(o > 0)) return null;
-  return { s_ratio: s, o_ratio: o, free_price: (d.free_price as number | string) ?? '' };
+  return { s_ratio: s, o_ratio: o, free_price: idOf(d.free_price) };
 }
 
 /** Two decimals: the nearer of the two neighbours of the exact value, the larger on a tie. */
@@ -318,6 +319,20 @@ export interface MerchGoodsRow {
   goods_type: number | string;
   is_audit: number | string;
   saleStatus: number | string;
+}
+
+const ROW_TEXTS = ['thumb', 'title', 'sale_price', 'status_text'] as const;
+const ROW_CODES = ['stock', 'goods_type', 'is_audit', 'saleStatus'] as const;
+
+/** The fields a refreshed row brings, each read only where it came; null without a record with an id. */
+export function readRowUpdate(value: unknown): (Partial<MerchGoodsRow> & Pick<MerchGoodsRow, 'id'>) | null {
+  if (!isRecord(value)) return null;
+  const id = idOf(value.id);
+  if (id === '') return null;
+  const update: Partial<MerchGoodsRow> & Pick<MerchGoodsRow, 'id'> = { id };
+  for (const key of ROW_TEXTS) if (key in value) update[key] = textOf(value[key]);
+  for (const key of ROW_CODES) if (key in value) update[key] = idOf(value[key]);
+  return update;
 }
 
 export type RowAction = 'edit' | 'detail' | 'putaway' | 'soldout' | 'destroy';

@@ -367,6 +367,45 @@ export interface MerchantRefundRequest {
   member?: { nickname: string; mobile: string } | null;
 }
 
+/** Who a record names: a name and a phone number as text, or null without a record. */
+function contactOf(value: unknown): { name: string; mobile: string } | null {
+  return isRecord(value) ? { name: textOf(value.name), mobile: textOf(value.mobile) } : null;
+}
+
+/** The refund request of a `merchOrderRefundDetail` answer, or null when the data is no record. */
+export function readMerchantRefundRequest(data: unknown): MerchantRefundRequest | null {
+  if (!isRecord(data)) return null;
+  const member = isRecord(data.member) ? { nickname: textOf(data.member.nickname), mobile: textOf(data.member.mobile) } : null;
+  return {
+    ordersn: textOf(data.ordersn),
+    goods: recordsOf(data.goods).map(readOrderGoods),
+    pay_price: textOf(data.pay_price),
+    order_gold: textOf(data.order_gold),
+    refund_reason: textOf(data.refund_reason),
+    refund_img: textOf(data.refund_img),
+    refund_type: idOf(data.refund_type),
+    member,
+  };
+}
+
+/** A pick-up order as the merchant hands it over: the buyer, the pick-up point and the goods. */
+export interface PickUpHandOver {
+  order: { name: string; mobile: string } | null;
+  store: { name: string; mobile: string; address: string } | null;
+  goods: OrderGoodsRecord[];
+}
+
+/** The hand-over of a `verifica` answer; data that is no record gives an empty one. */
+export function readPickUpHandOver(data: unknown): PickUpHandOver {
+  const record = recordOf(data);
+  const store = contactOf(record.store);
+  return {
+    order: contactOf(record.order),
+    store: store && { ...store, address: textOf(recordOf(record.store).address) },
+    goods: recordsOf(record.goods).map(readOrderGoods),
+  };
+}
+
 export const MERCHANT_STATUS_VIEWS: Record<ShownStatus, StatusView> = {
   0: { text: '等待买家付款', note: '', picture: 'img_order_payment3x.png' },
   1: { text: '付款成功', note: '等待卖家发货', picture: 'img_order_send3x.png' },

@@ -4,10 +4,11 @@
  */
 import { findPage } from '@/app/pageTable';
 import { navigateTo, parseUrl, switchTab } from '@/shell';
+import { textOf } from './readers';
 
 /** A route with an optional query; no scheme, no host. A link that came as a number is read as its text. */
 function asRoute(link: unknown): string | null {
-  const text = (typeof link === 'string' ? link : typeof link === 'number' ? String(link) : '').trim();
+  const text = textOf(link).trim();
   if (!text || /^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('//')) return null;
   const { route } = parseUrl(text);
   return findPage(route) ? `/${text.replace(/^\/+/, '')}` : null;

@@ -5,6 +5,7 @@
  */
 import { centsText } from '@/util/money';
 import { cutCents, deductionCents } from '@/util/supplyMoney';
+import { isRecord, recordOf, textOf } from '@/util/readers';
 
 export interface QuoteLine {
   main_img: string;
@@ -25,27 +26,24 @@ export interface MallOrderQuote {
   gyl_address_id: number | string;
 }
 
-type Loose = Record<string, unknown>;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 function lineOf(value: unknown): QuoteLine {
-  const l = (value && typeof value === 'object' ? value : {}) as Loose;
-  return { main_img: text(l.main_img), sku_name: text(l.sku_name), spec_name: text(l.spec_name), retail_price: text(l.retail_price), num: text(l.num) };
+  const l = recordOf(value);
+  return { main_img: textOf(l.main_img), sku_name: textOf(l.sku_name), spec_name: textOf(l.spec_name), retail_price: textOf(l.retail_price), num: textOf(l.num) };
 }
 
 /** The quote of a code-200 answer; null when its data is no quote. */
 export function quoteOf(value: unknown): MallOrderQuote | null {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
-  const q = value as Loose;
+  if (!isRecord(value)) return null;
+  const q = value;
   return {
     goods: Array.isArray(q.goods) ? q.goods.map(lineOf) : [],
-    total: text(q.total),
+    total: textOf(q.total),
     vip_discount: Number(q.vip_discount) || 0,
-    freight: text(q.freight),
-    payPrice: text(q.payPrice),
-    gold: text(q.gold),
-    userGold: text(q.userGold),
-    gyl_address_id: text(q.gyl_address_id),
+    freight: textOf(q.freight),
+    payPrice: textOf(q.payPrice),
+    gold: textOf(q.gold),
+    userGold: textOf(q.userGold),
+    gyl_address_id: textOf(q.gyl_address_id),
   };
 }
 

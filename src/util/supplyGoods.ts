@@ -5,7 +5,7 @@
  * working.
  */
 import { encodeQueryValue } from '@/shell';
-import { recordOf as record } from '@/util/readers';
+import { recordOf as record, textOf } from '@/util/readers';
 
 export interface MallGoodsTag {
   name: string;
@@ -65,27 +65,26 @@ export interface MallGoodsInfo extends MallGoodsRow {
   comment: CommentRecord | null;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v) => typeof v === 'string' && v !== '') : []);
 const count = (value: unknown): number | string => (typeof value === 'number' || typeof value === 'string' ? value : 0);
 
 function tagOf(value: unknown): MallGoodsTag {
   const t = record(value);
-  return { name: text(t.name), font_color: text(t.font_color), background: text(t.background) };
+  return { name: textOf(t.name), font_color: textOf(t.font_color), background: textOf(t.background) };
 }
 
 export function goodsRowOf(value: unknown): MallGoodsRow {
   const r = record(value);
   return {
     goods_id: count(r.goods_id),
-    main_img: text(r.main_img),
+    main_img: textOf(r.main_img),
     tag_data: Array.isArray(r.tag_data) ? r.tag_data.map(tagOf) : [],
-    spu_name: text(r.spu_name),
-    received_price: text(r.received_price),
-    retail_price: text(r.retail_price),
+    spu_name: textOf(r.spu_name),
+    received_price: textOf(r.received_price),
+    retail_price: textOf(r.retail_price),
     is_style: Number(r.is_style) || 0,
-    need_gold: text(r.need_gold),
-    floor_price: text(r.floor_price),
+    need_gold: textOf(r.need_gold),
+    floor_price: textOf(r.floor_price),
     sales: count(r.sales),
     stock: count(r.stock),
   };
@@ -94,31 +93,31 @@ export function goodsRowOf(value: unknown): MallGoodsRow {
 function skuOf(value: unknown): MallSkuRecord {
   const s = record(value);
   return {
-    sku_name: text(s.sku_name),
-    main_img: text(s.main_img),
-    received_price: text(s.received_price),
-    retail_price: text(s.retail_price),
-    floor_price: text(s.floor_price),
-    need_gold: text(s.need_gold),
+    sku_name: textOf(s.sku_name),
+    main_img: textOf(s.main_img),
+    received_price: textOf(s.received_price),
+    retail_price: textOf(s.retail_price),
+    floor_price: textOf(s.floor_price),
+    need_gold: textOf(s.need_gold),
   };
 }
 
 function optionOf(value: unknown): MallSpecOption {
   const o = record(value);
-  return { sku_id: count(o.sku_id), spec_name: text(o.spec_name) };
+  return { sku_id: count(o.sku_id), spec_name: textOf(o.spec_name) };
 }
 
 export function commentOf(value: unknown): CommentRecord {
   const c = record(value);
   return {
     goods_id: c.goods_id === undefined || c.goods_id === null || c.goods_id === '' ? undefined : (c.goods_id as number | string),
-    portrait: text(c.portrait),
-    nickname: text(c.nickname),
+    portrait: textOf(c.portrait),
+    nickname: textOf(c.nickname),
     star_num: Number(c.star_num) || 0,
-    create_time: text(c.create_time),
-    content: text(c.content),
+    create_time: textOf(c.create_time),
+    content: textOf(c.content),
     image: texts(c.image),
-    spec_name: text(c.spec_name),
+    spec_name: textOf(c.spec_name),
   };
 }
 

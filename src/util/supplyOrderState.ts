@@ -4,6 +4,7 @@
  * the fixed lists of after-sales types and reasons. Supply orders are named by `ordersn` alone.
  */
 import { ORDER_TABS, STATUS_VIEWS, tabFromQuery, type OrderAddress, type OrderGoodsRecord, type StatusView } from '@/util/orderState';
+import { isRecord, recordOf, textOf } from '@/util/readers';
 
 /** Talmeno orders are listed with the shop's tabs and states, the after-sales list with its state. */
 export { AFTER_SALES_STATE, aboveZero } from '@/util/orderState';
@@ -54,27 +55,24 @@ export interface MallOrderRow {
   reviewed: boolean;
 }
 
-type Loose = Record<string, unknown>;
-const record = (v: unknown): Loose => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Loose) : {});
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((s): s is string => typeof s === 'string' && s !== '') : []);
 const filled = (v: unknown): boolean =>
-  v !== undefined && v !== null && v !== '' && v !== 0 && !(Array.isArray(v) && v.length === 0) && !(typeof v === 'object' && !Array.isArray(v) && Object.keys(v as object).length === 0);
+  v !== undefined && v !== null && v !== '' && v !== 0 && !(Array.isArray(v) && v.length === 0) && !(isRecord(v) && Object.keys(v).length === 0);
 
 function statusOf(v: unknown): { value: number; text: string } {
-  const s = record(v);
-  return { value: Number(s.value) || 0, text: text(s.text) };
+  const s = recordOf(v);
+  return { value: Number(s.value) || 0, text: textOf(s.text) };
 }
 
 function lineOf(v: unknown): OrderGoodsRecord {
-  const l = record(v);
+  const l = recordOf(v);
   return {
-    goods_id: text(l.goods_id),
-    goods_image: text(l.goods_image),
-    goods_name: text(l.goods_name),
-    spec_name: text(l.spec_name),
-    sale_price: text(l.sale_price),
-    number: text(l.number),
+    goods_id: textOf(l.goods_id),
+    goods_image: textOf(l.goods_image),
+    goods_name: textOf(l.goods_name),
+    spec_name: textOf(l.spec_name),
+    sale_price: textOf(l.sale_price),
+    number: textOf(l.number),
   };
 }
 
@@ -82,45 +80,45 @@ const linesOf = (v: unknown) => (Array.isArray(v) ? v.map(lineOf) : []);
 
 /** The whole record of `getOrderInfo`; null when the answer holds none. */
 export function mallOrderOf(value: unknown): MallOrderRecord | null {
-  const r = record(value);
+  const r = recordOf(value);
   if (!r.ordersn) return null;
-  const address = record(r.address);
-  const back = record(r.receiver_info);
+  const address = recordOf(r.address);
+  const back = recordOf(r.receiver_info);
   return {
-    ordersn: text(r.ordersn),
+    ordersn: textOf(r.ordersn),
     status: statusOf(r.status),
     overtime: Number(r.overtime) || 0,
     refund_status: Number(r.refund_status) || 0,
-    refund_type: text(r.refund_type),
-    refund_reason: text(r.refund_reason),
+    refund_type: textOf(r.refund_type),
+    refund_reason: textOf(r.refund_reason),
     refund_img: texts(r.refund_img),
-    receiver_info: filled(back) ? { receiver: text(back.receiver), receiver_phone: text(back.receiver_phone), receiver_addr: text(back.receiver_addr) } : null,
+    receiver_info: filled(back) ? { receiver: textOf(back.receiver), receiver_phone: textOf(back.receiver_phone), receiver_addr: textOf(back.receiver_addr) } : null,
     address: filled(address)
-      ? { realname: text(address.realname), mobile: text(address.mobile), region: text(address.region), detailed: text(address.detailed) }
+      ? { realname: textOf(address.realname), mobile: textOf(address.mobile), region: textOf(address.region), detailed: textOf(address.detailed) }
       : null,
     mallOrderGoods: linesOf(r.mallOrderGoods),
-    total_price: text(r.total_price),
-    order_gold: text(r.order_gold),
-    freight: text(r.freight),
-    pay_price: text(r.pay_price),
-    create_time: text(r.create_time),
-    payment_time: text(r.payment_time),
-    delivery_time: text(r.delivery_time),
-    pay_way_msg: text(r.pay_way_msg),
-    remark: text(r.remark),
+    total_price: textOf(r.total_price),
+    order_gold: textOf(r.order_gold),
+    freight: textOf(r.freight),
+    pay_price: textOf(r.pay_price),
+    create_time: textOf(r.create_time),
+    payment_time: textOf(r.payment_time),
+    delivery_time: textOf(r.delivery_time),
+    pay_way_msg: textOf(r.pay_way_msg),
+    remark: textOf(r.remark),
   };
 }
 
 export function mallOrderRowOf(value: unknown): MallOrderRow {
-  const r = record(value);
+  const r = recordOf(value);
   return {
-    ordersn: text(r.ordersn),
+    ordersn: textOf(r.ordersn),
     status: statusOf(r.status),
     orderGoods: linesOf(r.orderGoods),
-    number: text(r.number),
-    total_price: text(r.total_price),
-    pay_price: text(r.pay_price),
-    order_gold: text(r.order_gold),
+    number: textOf(r.number),
+    total_price: textOf(r.total_price),
+    pay_price: textOf(r.pay_price),
+    order_gold: textOf(r.order_gold),
     refund_status: Number(r.refund_status) || 0,
     reviewed: filled(r.comment),
   };

@@ -5,6 +5,7 @@
 import { computed, ref } from 'vue';
 import { api } from '@/api';
 import { isOk } from '@/api/types';
+import { isRecord } from '@/util/readers';
 import { isNoAnswer } from '@/api/noAnswer';
 
 export type Lookup = 'new' | 'asking' | 'loaded' | 'refused' | 'lost';
@@ -23,8 +24,8 @@ export function useGoodsLookup(apply: (data: Record<string, unknown>) => void) {
     try {
       const a = await api.merchGoodsDetail({ id });
       const data: unknown = isOk(a) ? a.data : null;
-      if (data && typeof data === 'object' && (data as Record<string, unknown>).id) {
-        apply(data as Record<string, unknown>);
+      if (isRecord(data) && data.id) {
+        apply(data);
         lookup.value = 'loaded';
       } else {
         refusal.value = (!isOk(a) && a.msg) || NOT_FOUND_TEXT;

@@ -1,15 +1,19 @@
 /** How the home tab reads the site settings: closed, grey, and the advert. */
 import { isOk, type ApiAnswer } from '@/api/types';
 import { isSecureUpdateAddress } from '@/components/app-update-tip/updateAddress';
+import { idOf, isRecord, textOf } from '@/util/readers';
 import type { Advert, SiteSettings } from './types';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+function advertOf(value: unknown): Advert | undefined {
+  if (!isRecord(value)) return undefined;
+  return { status: idOf(value.status), type: idOf(value.type), url: textOf(value.url), img: textOf(value.img) };
 }
 
 /** The settings of an answer; a missing record leaves the site open, not grey, without advert. */
 export function settingsOf(answer: ApiAnswer | null | undefined): SiteSettings {
-  return isRecord(answer?.data) ? (answer.data as SiteSettings) : {};
+  const data = answer?.data;
+  if (!isRecord(data)) return {};
+  return { status: idOf(data.status), grey: idOf(data.grey), eject: advertOf(data.eject) };
 }
 
 export const isSiteClosed = (s: SiteSettings) => String(s.status) === '0';

@@ -1,5 +1,6 @@
 /** One entry of a ledger (wallet, reserve gold, recharges, exchange value, consumption gold, deposit). */
 import { toCents } from '@/util/money';
+import { recordOf, textOf } from '@/util/readers';
 
 export interface LedgerRecord {
   /** The order or operation behind the entry; may be empty. */
@@ -12,16 +13,15 @@ export interface LedgerRecord {
   total: string;
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 export function ledgerRecordOf(value: unknown): LedgerRecord {
-  const r = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  const r = recordOf(value);
   return {
-    ordersn: text(r.ordersn),
-    marke: text(r.marke),
-    create_time: text(r.create_time),
-    amount: text(r.amount),
-    total: text(r.total),
+    ordersn: textOf(r.ordersn),
+    marke: textOf(r.marke),
+    create_time: textOf(r.create_time),
+    amount: textOf(r.amount),
+    total: textOf(r.total),
   };
 }
 

@@ -5,6 +5,7 @@
 import { ref } from 'vue';
 import { api } from '@/api';
 import { isOk } from '@/api/types';
+import { idOf, recordOf } from '@/util/readers';
 import { byShortPage, usePagedList } from '@/composables/usePagedList';
 
 export interface GroupMember {
@@ -23,12 +24,15 @@ export function useMemberGroup(params: () => Record<string, unknown>) {
     fetch: async (page) => {
       const mine = search;
       const answer = await api.groupList({ ...params(), page });
-      const data = answer?.data as { total?: number | string } | undefined;
-      if (mine === search && isOk(answer) && data && data.total !== undefined) total.value = data.total;
+      const data = recordOf(answer?.data);
+      if (mine === search && isOk(answer) && data.total !== undefined) total.value = idOf(data.total);
       return answer;
     },
     // An answer without rows is an empty page: the list ends.
-    read: byShortPage<GroupMember>((d) => (Array.isArray(d?.data) ? d.data : [])),
+    read: byShortPage<GroupMember>((d) => {
+      const rows = recordOf(d).data;
+      return Array.isArray(rows) ? rows : [];
+    }),
   });
   function restart(): Promise<void> {
     search += 1;

@@ -1,4 +1,5 @@
 /** The filter drawer's chips: at most one is marked, and tapping the marked one clears it. */
+import { recordsOf, textOf } from '@/util/readers';
 
 export interface CategoryChip {
   id: string;
@@ -8,10 +9,7 @@ export interface CategoryChip {
 
 /** The `merchCategory` rows as chips; anything but a list gives none. */
 export function chipsOf(data: unknown): CategoryChip[] {
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter((row): row is Record<string, unknown> => !!row && typeof row === 'object')
-    .map((row) => ({ id: String(row.id ?? ''), name: String(row.name ?? ''), selected: false }));
+  return recordsOf(data).map((row) => ({ id: textOf(row.id), name: textOf(row.name), selected: false }));
 }
 
 export function tapChip(chips: CategoryChip[], index: number): void {

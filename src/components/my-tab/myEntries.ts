@@ -2,6 +2,7 @@
  * The entries of the "我的" tab: where each opens and whether a visitor is sent to sign in first.
  * Every route opens on top of the tab.
  */
+import { isRecord } from '@/util/readers';
 export const LOGIN_ROUTE = '/pages/login/login';
 
 export interface MyEntry {
@@ -36,5 +37,5 @@ export function badgeOf(counters: Record<string, unknown> | null | undefined, ke
 
 /** An approved merchant: `merch.is_audit` 1, as a number or as text. */
 export function isApprovedMerchant(merch: unknown): boolean {
-  return !!merch && typeof merch === 'object' && Number((merch as { is_audit?: unknown }).is_audit) === 1;
+  return isRecord(merch) && Number(merch.is_audit) === 1;
 }

@@ -1,4 +1,5 @@
 /** Walking a region tree of any depth: the picker's columns and the choice at given positions. */
+import { isRecord } from '@/util/readers';
 
 export interface RegionNode {
   text: string;
@@ -44,7 +45,7 @@ export function choiceOf(tree: readonly RegionNode[], indexes: readonly number[]
 export function regionNodesOf(list: unknown): RegionNode[] {
   if (!Array.isArray(list)) return [];
   return list.flatMap((entry): RegionNode[] => {
-    const r = entry && typeof entry === 'object' ? (entry as Record<string, unknown>) : null;
+    const r = isRecord(entry) ? entry : null;
     if (!r || typeof r.text !== 'string' || !r.text) return [];
     const value = typeof r.value === 'number' || typeof r.value === 'string' ? r.value : r.text;
     return [{ text: r.text, value, children: regionNodesOf(r.children) }];

@@ -1,4 +1,5 @@
 /** The cart as `cartList` answers it, read defensively, and its totals worked in cents. */
+import { isRecord, textOf } from '@/util/readers';
 
 export interface CartLine {
   id: number | string;
@@ -22,19 +23,16 @@ export interface CartTotals {
   isAll: boolean;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 function lineOf(value: Record<string, unknown>): CartLine | null {
   const id = value.id;
   if (typeof id !== 'number' && typeof id !== 'string') return null;
   return {
     id,
-    image: text(value.image),
-    title: text(value.title),
-    specname: text(value.specname),
-    sale_price: text(value.sale_price),
+    image: textOf(value.image),
+    title: textOf(value.title),
+    specname: textOf(value.specname),
+    sale_price: textOf(value.sale_price),
     number: Math.max(1, Math.floor(Number(value.number)) || 1),
     min_buy: Math.max(1, Math.floor(Number(value.min_buy)) || 1),
   };
@@ -47,7 +45,7 @@ export function cartGroupsOf(data: unknown): CartGroup[] | null {
   return Object.values(data)
     .filter(isRecord)
     .map((g) => ({
-      name: text(g.name),
+      name: textOf(g.name),
       list: (Array.isArray(g.list) ? g.list : []).filter(isRecord).map(lineOf).filter((l): l is CartLine => l !== null),
     }))
     .filter((g) => g.list.length > 0);

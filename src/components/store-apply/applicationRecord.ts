@@ -1,4 +1,5 @@
 /** The member's merchant application as the centre and the form read it. */
+import { recordOf, textOf } from '@/util/readers';
 
 export interface ApplicationRecord {
   id: string;
@@ -23,32 +24,31 @@ export interface ApplicationRecord {
   identity: string[];
 }
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 export function applicationOf(data: unknown): ApplicationRecord {
-  const r = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
-  const category = r.category && typeof r.category === 'object' ? (r.category as Record<string, unknown>) : {};
+  const r = recordOf(data);
+  const category = recordOf(r.category);
   const audit = r.is_audit === undefined || r.is_audit === null || r.is_audit === '' ? null : Number(r.is_audit);
   return {
-    id: text(r.id),
-    apply_image: text(r.apply_image),
+    id: textOf(r.id),
+    apply_image: textOf(r.apply_image),
     is_audit: Number.isFinite(audit) ? audit : null,
-    reason: text(r.reason),
-    name: text(r.name),
-    cate_id: text(r.cate_id),
-    cate_name: text(r.cate_name),
-    category_name: text(category.name),
-    realname: text(r.realname),
-    mobile: text(r.mobile),
-    region: text(r.region),
-    province: text(r.province),
-    city: text(r.city),
-    county: text(r.county),
-    address: text(r.address),
-    latlng: text(r.latlng),
-    logo: text(r.logo),
-    permit: text(r.permit),
-    identity: Array.isArray(r.identity) ? r.identity.map(text).filter(Boolean) : [],
+    reason: textOf(r.reason),
+    name: textOf(r.name),
+    cate_id: textOf(r.cate_id),
+    cate_name: textOf(r.cate_name),
+    category_name: textOf(category.name),
+    realname: textOf(r.realname),
+    mobile: textOf(r.mobile),
+    region: textOf(r.region),
+    province: textOf(r.province),
+    city: textOf(r.city),
+    county: textOf(r.county),
+    address: textOf(r.address),
+    latlng: textOf(r.latlng),
+    logo: textOf(r.logo),
+    permit: textOf(r.permit),
+    identity: Array.isArray(r.identity) ? r.identity.map((value) => textOf(value)).filter(Boolean) : [],
   };
 }
 

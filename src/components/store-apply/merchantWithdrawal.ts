@@ -1,4 +1,5 @@
 /** The merchant's withdrawal form: its fields, the saved account and the checks of "提现" per tab. */
+import { recordOf, textOf } from '@/util/readers';
 
 export interface MerchantWithdrawalForm {
   aliname: string;
@@ -12,17 +13,16 @@ export interface MerchantWithdrawalForm {
 /** Tab 0 Alipay, 1 bank card; sent as `type`. */
 export const WITHDRAWAL_WAYS = ['支付宝', '银行卡'] as const;
 
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 export function savedAccountOf(data: unknown): MerchantWithdrawalForm {
-  const r = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+  const r = recordOf(data);
   return {
-    aliname: text(r.aliname),
-    account: text(r.account),
-    bank: text(r.bank),
-    subname: text(r.subbank),
-    name: text(r.name),
-    cardnum: text(r.cardnum),
+    aliname: textOf(r.aliname),
+    account: textOf(r.account),
+    bank: textOf(r.bank),
+    subname: textOf(r.subbank),
+    name: textOf(r.name),
+    cardnum: textOf(r.cardnum),
   };
 }
 

@@ -1,4 +1,5 @@
 /** The member a transfer goes to, as the lookup, the member page and the transfer page read it. */
+import { recordOf, textOf } from '@/util/readers';
 export interface TransferMember {
   id: string;
   nickname: string;
@@ -13,16 +14,15 @@ export interface TransferMember {
 
 export const DEFAULT_AVATAR = '/static/my/mine_def_touxiang_3x.png';
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 export function transferMemberOf(value: unknown): TransferMember {
-  const r = value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  const r = recordOf(value);
   return {
-    id: text(r.id),
-    nickname: text(r.nickname),
-    portrait: text(r.portrait),
-    mobile: text(r.mobile),
-    balance: text(r.balance),
-    transfer_ratio: text(r.transfer_ratio),
+    id: textOf(r.id),
+    nickname: textOf(r.nickname),
+    portrait: textOf(r.portrait),
+    mobile: textOf(r.mobile),
+    balance: textOf(r.balance),
+    transfer_ratio: textOf(r.transfer_ratio),
   };
 }

@@ -1,4 +1,5 @@
 /** What the withdrawal page offers the bank-card form below it: a reload once a card was saved. */
+import { recordOf, textOf } from '@/util/readers';
 export interface WithdrawalPageState {
   reFresh?: () => void;
 }
@@ -12,9 +13,6 @@ export interface BankList {
   finance: { min: string; ratio: string };
 }
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-const recordOf = (value: unknown) =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 
 export function bankListOf(data: unknown): BankList {
   const d = recordOf(data);
@@ -22,8 +20,8 @@ export function bankListOf(data: unknown): BankList {
   const id = Number(bank.id);
   const finance = recordOf(d.finance);
   return {
-    bank: { id: Number.isFinite(id) ? id : 0, title: text(bank.title) },
-    money: text(recordOf(d.info).free_balance),
-    finance: { min: text(finance.min), ratio: text(finance.ratio) },
+    bank: { id: Number.isFinite(id) ? id : 0, title: textOf(bank.title) },
+    money: textOf(recordOf(d.info).free_balance),
+    finance: { min: textOf(finance.min), ratio: textOf(finance.ratio) },
   };
 }

@@ -1,4 +1,5 @@
 /** One withdrawal, as the member's and the merchant's withdrawal details answer it, and its log rows. */
+import { recordOf, textOf } from '@/util/readers';
 
 export type WithdrawalState = -1 | 0 | 1 | 2;
 
@@ -47,9 +48,6 @@ export interface WithdrawalLogRow {
 /** The tabs of a withdrawal log; the index is the `type` the log methods take. */
 export const WITHDRAWAL_LOG_TABS = ['全部', '待审核', '待转账', '已转账', '已驳回'] as const;
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-const recordOf = (value: unknown) =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 
 function stateOf(value: unknown): WithdrawalState | null {
   if (value === null || value === undefined || value === '') return null;
@@ -61,32 +59,32 @@ export function withdrawalRecordOf(value: unknown): WithdrawalRecord {
   const r = recordOf(value);
   const a = recordOf(r.data);
   return {
-    withdraw_sn: text(r.withdraw_sn),
-    amount: text(r.amount),
-    fees: text(r.fees),
-    actual: text(r.actual),
-    title: text(r.title),
+    withdraw_sn: textOf(r.withdraw_sn),
+    amount: textOf(r.amount),
+    fees: textOf(r.fees),
+    actual: textOf(r.actual),
+    title: textOf(r.title),
     type: Number(r.type),
     data: {
-      name: text(a.name),
-      cardno: text(a.cardno),
-      bank: text(a.bank),
-      subbank: text(a.subbank),
-      cardnum: text(a.cardnum),
-      aliname: text(a.aliname),
-      account: text(a.account),
+      name: textOf(a.name),
+      cardno: textOf(a.cardno),
+      bank: textOf(a.bank),
+      subbank: textOf(a.subbank),
+      cardnum: textOf(a.cardnum),
+      aliname: textOf(a.aliname),
+      account: textOf(a.account),
     },
-    remark: text(r.remark),
-    create_time: text(r.create_time),
-    audit_time: text(r.audit_time),
-    trans_time: text(r.trans_time),
+    remark: textOf(r.remark),
+    create_time: textOf(r.create_time),
+    audit_time: textOf(r.audit_time),
+    trans_time: textOf(r.trans_time),
     state: stateOf(r.state),
   };
 }
 
 export function withdrawalLogRowOf(value: unknown): WithdrawalLogRow {
   const r = recordOf(value);
-  return { id: text(r.id), marke: text(r.marke), create_time: text(r.create_time), amount: text(r.amount), text: text(r.text) };
+  return { id: textOf(r.id), marke: textOf(r.marke), create_time: textOf(r.create_time), amount: textOf(r.amount), text: textOf(r.text) };
 }
 
 /** Whose withdrawal a detail shows: the accounts differ. */

@@ -1,0 +1,98 @@
+/** The shared readers of answers, and records read through them when a field came in another shape. */
+import { describe, expect, it } from 'vitest';
+import { isRecord, recordOf, textOf } from '@/util/readers';
+import { ledgerRecordOf } from '@/components/ledger/ledgerRecord';
+import { withdrawalRecordOf } from '@/components/withdrawal/withdrawalRecord';
+import { goodsRowOf as catalogueRowOf } from '@/util/catalogue';
+import { goodsRowOf as supplyGoodsRowOf } from '@/util/supplyGoods';
+import { mallOrderRowOf } from '@/util/supplyOrderState';
+import { quoteOf } from '@/util/supplyCheckout';
+import { readMerchantRefundRequest, readPickUpHandOver } from '@/util/orderState';
+import { readRowUpdate } from '@/util/merchGoods';
+
+describe('textOf', () => {
+  it.each([
+    ['abc', 'abc'],
+    ['', ''],
+    [12, '12'],
+    [0, '0'],
+    [1.5, '1.5'],
+    [Number.NaN, ''],
+    [null, ''],
+    [undefined, ''],
+    [true, ''],
+    [{ a: 1 }, ''],
+    [['a'], ''],
+  ])('%j reads as %j', (value, text) => {
+    expect(textOf(value)).toBe(text);
+  });
+
+  it('gives the fallback for what is no text', () => {
+    expect(textOf({ a: 1 }, '0.00')).toBe('0.00');
+    expect(textOf('', '0.00')).toBe('');
+  });
+});
+
+describe('isRecord', () => {
+  it.each([
+    [{}, true],
+    [{ a: 1 }, true],
+    [[], false],
+    [null, false],
+    ['a', false],
+    [3, false],
+  ])('%j is a record: %s', (value, record) => {
+    expect(isRecord(value)).toBe(record);
+    expect(recordOf(value)).toEqual(record ? value : {});
+  });
+});
+
+const RECORD = { nested: 1 };
+
+describe('a record sent where text belongs reads as empty text', () => {
+  it.each([
+    ['a ledger row', () => ledgerRecordOf({ ordersn: RECORD, amount: '5.00' }).ordersn],
+    ['a withdrawal', () => withdrawalRecordOf({ withdraw_sn: RECORD }).withdraw_sn],
+    ['a catalogue row', () => catalogueRowOf({ id: 1, title: RECORD }).title],
+    ['a supply goods row', () => supplyGoodsRowOf({ goods_id: 1, spu_name: RECORD }).spu_name],
+    ['a supply order state', () => mallOrderRowOf({ ordersn: 'M1', status: { value: 1, text: RECORD } }).status.text],
+    ['a supply quote', () => quoteOf({ total: RECORD })?.total],
+  ])('%s', (_, read) => {
+    expect(read()).toBe('');
+  });
+});
+
+describe('the merchant refund request', () => {
+  it('is null without a record', () => {
+    expect(readMerchantRefundRequest([])).toBeNull();
+    expect(readMerchantRefundRequest('x')).toBeNull();
+  });
+
+  it('reads numbers as text and the member only from a record', () => {
+    const request = readMerchantRefundRequest({ ordersn: 20250101, pay_price: 9.9, refund_reason: RECORD, member: 'x', goods: [null, { goods_name: 'A' }] });
+    expect(request).toMatchObject({ ordersn: '20250101', pay_price: '9.9', refund_reason: '', member: null });
+    expect(request?.goods.map((g) => g.goods_name)).toEqual(['A']);
+  });
+});
+
+describe('the pick-up hand-over', () => {
+  it('is empty for data that is no record', () => {
+    expect(readPickUpHandOver(null)).toEqual({ order: null, store: null, goods: [] });
+  });
+
+  it('reads the buyer and the point as text', () => {
+    const handOver = readPickUpHandOver({ order: { name: '王', mobile: 13800000000 }, store: { name: '店', mobile: RECORD, address: '路1号' } });
+    expect(handOver.order).toEqual({ name: '王', mobile: '13800000000' });
+    expect(handOver.store).toEqual({ name: '店', mobile: '', address: '路1号' });
+  });
+});
+
+describe('a refreshed merchant goods row', () => {
+  it.each([[null], [{ title: 'A' }], [{ id: '' }], [{ id: RECORD }]])('%j brings no update', (value) => {
+    expect(readRowUpdate(value)).toBeNull();
+  });
+
+  it('brings only the fields that came, as text', () => {
+    expect(readRowUpdate({ id: 7, title: 'A', stock: 3, sale_price: 12, extra: 'x' })).toEqual({ id: 7, title: 'A', stock: 3, sale_price: '12' });
+  });
+});
