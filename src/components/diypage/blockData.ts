@@ -5,11 +5,12 @@
  */
 import { api } from '@/api';
 import type { ApiAnswer } from '@/api/types';
+import { recordOf } from '@/util/readers';
 import type { PlacedBlock } from './designOrder';
 
 /** The goods block's goods, asked with its params as they came in the design. */
 export const askDesignGoods = (params: unknown) =>
-  api.diyGoods({ ...(params && typeof params === 'object' && !Array.isArray(params) ? (params as Record<string, unknown>) : {}) });
+  api.diyGoods({ ...recordOf(params) });
 /** The user-info block's member. */
 export const askMember = () => api.userInfo();
 /** The category block's categories. */

@@ -1,6 +1,7 @@
 /** The order in which a page design and a block's entries are drawn. */
 import type { DesignBlock, PageDesign } from './types';
 import { rpx } from '@/util/designUnits';
+import { isRecord } from '@/util/readers';
 
 const WHOLE_NUMBER = /^\d+$/;
 
@@ -18,10 +19,6 @@ export interface PlacedBlock {
   block: DesignBlock;
   /** Key and type together: a reload that keeps both keeps the block. */
   identity: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The blocks of a design in drawing order; `pagehead` and members that are not blocks are left out. */

@@ -1,7 +1,7 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- design records carry the back-end's own keys */
 /** The page-design format the back-end sends as the data of diyPage. */
 
-export type StyleRecord = Record<string, any>;
+/** A block's style as Vue's style bindings take it: its text and number members as text (`styleOf` reads it). */
+export type StyleRecord = Record<string, string | undefined>;
 
 export interface PageHead {
   params?: { title?: string };
@@ -15,8 +15,9 @@ export interface PageHead {
 
 export interface DesignBlock {
   type?: string;
-  style?: StyleRecord;
-  params?: Record<string, any>;
+  /** Read with `styleOf`. */
+  style?: unknown;
+  params?: unknown;
   /** A list of entries, or a record whose members are the entries. */
   data?: unknown;
 }
@@ -33,7 +34,7 @@ export interface LinkEntry {
 
 /** A goods row of the goods and category blocks. */
 export interface GoodsRow {
-  id: number | string;
+  id?: number | string;
   thumb?: string;
   title?: string;
   sale_price?: string;
@@ -56,5 +57,5 @@ export interface SiteSettings {
 /** The props every block takes: its style and its params or data. */
 export interface BlockProps {
   diystyle: StyleRecord;
-  diydata: any;
+  diydata?: unknown;
 }

@@ -7,6 +7,7 @@ import { api } from '@/api';
 import { isOk, type ApiAnswer } from '@/api/types';
 import { setNavigationBarColor, setNavigationBarTitle, usePageInstance } from '@/shell';
 import { eventBus } from '@/common/eventBus';
+import { isRecord, recordOf } from '@/util/readers';
 import type { PageDesign } from './types';
 
 /** How long the pull-to-refresh header shows loading before it says it is done. */
@@ -22,7 +23,7 @@ export function usePageDesign() {
 
   function applyHead(design: PageDesign): void {
     const head = design.pagehead;
-    if (!head || typeof head !== 'object') return;
+    if (!head || !isRecord(design.pagehead)) return;
     setNavigationBarTitle(String(head.params?.title ?? ''), page);
     setNavigationBarColor(
       {
@@ -39,8 +40,7 @@ export function usePageDesign() {
     const mine = ++asked;
     const answer = await (early ?? api.diyPage({ id }));
     if (mine !== asked || !isOk(answer)) return;
-    const design = answer.data && typeof answer.data === 'object' && !Array.isArray(answer.data) ? answer.data : {};
-    diyList.value = design as PageDesign;
+    diyList.value = recordOf(answer.data);
     applyHead(diyList.value);
   }
 
