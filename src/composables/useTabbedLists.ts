@@ -1,13 +1,13 @@
 /**
  * The lists of a page with tabs: one paging state per tab, so an answer meant for one tab never
- * lands in another. Pages of bare rows end with a short page; an answer that carries no rows
- * changes nothing, and the next reach of the bottom asks the same page again.
+ * lands in another. By default pages of bare rows end with a short page; an answer that carries no
+ * rows changes nothing, and the next reach of the bottom asks the same page again.
  */
 import { computed, ref } from 'vue';
 import type { ApiAnswer } from '@/api/types';
-import { byShortPage, usePagedList, type PagedList } from './usePagedList';
+import { byShortPage, usePagedList, type PagedList, type PageReader } from './usePagedList';
 
-export interface TabbedListsOptions {
+export interface TabbedListsOptions<Row = unknown> {
   /** Number of tabs. */
   count: number;
   fetch: (tab: number, page: number) => Promise<ApiAnswer>;
@@ -16,12 +16,22 @@ export interface TabbedListsOptions {
    * 'keep': a tab loads its first page on its first visit and keeps its rows after.
    */
   revisit: 'reload' | 'keep';
+  /** How a tab's answer is read; bare rows ending with a short page by default. */
+  read?: PageReader<Row>;
+  /** See `PagedListOptions.keepOnNoPage`; on by default. */
+  keepOnNoPage?: boolean;
 }
 
-export function useTabbedLists<Row>({ count, fetch, revisit }: TabbedListsOptions) {
+export function useTabbedLists<Row>({
+  count,
+  fetch,
+  revisit,
+  read = byShortPage<Row>(),
+  keepOnNoPage = true,
+}: TabbedListsOptions<Row>) {
   const tab = ref(0);
   const lists: PagedList<Row>[] = Array.from({ length: count }, (_, index) =>
-    usePagedList<Row>({ fetch: (page) => fetch(index, page), read: byShortPage(), keepOnNoPage: true }),
+    usePagedList<Row>({ fetch: (page) => fetch(index, page), read, keepOnNoPage }),
   );
   const list = computed(() => lists[tab.value]);
 

@@ -269,6 +269,23 @@ describe('the goods list', () => {
     expect(layer.querySelector('.shop-cont__filter.is-on')).toBeNull();
     expect(textOf(layer)).toContain('没有更多了');
   });
+
+  it('each tab pages on its own: a late answer for the tab left behind never shows, and a change asks again', async () => {
+    const slow = deferred();
+    answer('merchGoodsList', () => slow.promise);
+    const layer = await open('/pages/store/shopCont?tabidx=0');
+    answer('merchGoodsList', (p) => ok({ current_page: 1, last_page: 1, data: [row(Number(p.type) + 10, '已上架')] }));
+    tap(layer.querySelectorAll<HTMLElement>('.van-tab')[1]);
+    await settle();
+    slow.resolve(ok({ current_page: 1, last_page: 1, data: [row(1, '已上架')] }));
+    await settle();
+    expect(textOf(layer)).toContain('酒11');
+    expect(layer.querySelectorAll('.goods-row')).toHaveLength(1);
+    tap(layer.querySelectorAll<HTMLElement>('.van-tab')[0]);
+    await settle();
+    expect(callsOf('merchGoodsList').map((c) => c.params.type)).toEqual([0, 1, 0]);
+    expect(textOf(layer.querySelector('.goods-row'))).toContain('酒10');
+  });
 });
 
 describe('the spec editor', () => {
