@@ -14,6 +14,8 @@ import catalogue from './catalogue';
 import member from './member';
 import wallet from './wallet';
 import memberGoods from './memberGoods';
+import memberCard from './memberCard';
+import signIn from './signIn';
 import supply from './supply';
 import supplyOrders from './supplyOrders';
 import directory from './directory';
@@ -39,6 +41,8 @@ export const areas: Area[] = [
   member,
   wallet,
   memberGoods,
+  memberCard,
+  signIn,
   supply,
   supplyOrders,
   directory,
