@@ -13,6 +13,8 @@ import orders from './orders';
 import catalogue from './catalogue';
 import member from './member';
 import wallet from './wallet';
+import withdrawal from './withdrawal';
+import transfer from './transfer';
 import memberGoods from './memberGoods';
 import memberCard from './memberCard';
 import signIn from './signIn';
@@ -40,6 +42,8 @@ export const areas: Area[] = [
   catalogue,
   member,
   wallet,
+  withdrawal,
+  transfer,
   memberGoods,
   memberCard,
   signIn,
