@@ -9,7 +9,7 @@ import { cents, fail, money, ok, type ApiAnswer } from './answer';
 import { categoriesOf, goodsOf, isOnShelf, type Goods, type GoodsType, type Sku, type SpecGroup } from './goods';
 import type { Merchant } from './merchants';
 import type { ShopOrder } from './orders';
-import { STORED_PREFIX, storedPictureOf } from '../methods/upload';
+import { STORED_PREFIX, storedPictureOf } from './storedPictures';
 import './merchBuyers';
 import fixture from '../fixtures/merchGoods.json';
 

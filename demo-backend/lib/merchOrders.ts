@@ -8,7 +8,7 @@ import { fail, money, nowText, ok, type ApiAnswer } from './answer';
 import { closeOverdueOrders, goodsLines, isOverdue, ordersOf, orderRecord, type ShopOrder } from './orders';
 import { approvedMerchantOf, type Merchant } from './merchants';
 import { creditMerchantSale } from './merchantSales';
-import { STORED_PREFIX, storedPictureOf } from '../methods/upload';
+import { STORED_PREFIX, storedPictureOf } from './storedPictures';
 import stores from '../fixtures/stores.json';
 
 export const ROWS_PER_PAGE = 10;

@@ -7,7 +7,7 @@
 import { fail, nowText, type ApiAnswer } from './answer';
 import { collection, type Db, type Member } from './db';
 import { merchCategoriesOf, merchantRecordOf, merchants, type Merchant } from './merchants';
-import { STORED_PREFIX, type StoredPicture } from '../methods/upload';
+import { STORED_PREFIX, type StoredPicture } from './storedPictures';
 
 const MOBILE = /^1[3-9]\d{9}$/;
 const CHINESE_NAME = /^[\u3400-\u4dbf\u4e00-\u9fff]{2,6}$/;

@@ -13,7 +13,11 @@ import orders from './orders';
 import catalogue from './catalogue';
 import member from './member';
 import wallet from './wallet';
+import withdrawal from './withdrawal';
+import transfer from './transfer';
 import memberGoods from './memberGoods';
+import memberCard from './memberCard';
+import signIn from './signIn';
 import supply from './supply';
 import supplyOrders from './supplyOrders';
 import directory from './directory';
@@ -38,7 +42,11 @@ export const areas: Area[] = [
   catalogue,
   member,
   wallet,
+  withdrawal,
+  transfer,
   memberGoods,
+  memberCard,
+  signIn,
   supply,
   supplyOrders,
   directory,

@@ -1,5 +1,5 @@
 /**
- * The member's pre-sale goods and what follows from them, the member card and the daily sign-in.
+ * The member's pre-sale goods and what follows from them.
  *
  * Pre-sale goods bought in the shop (paid orders of goods kind 1) are held by their buyer: read
  * from the orders collection, each with a holding that records what became of it. A held goods is
@@ -12,17 +12,13 @@ import type { Area } from '.';
 import { addSeeder, collection, type Db, type Member } from '../lib/db';
 import '../lib/memberCentreMembers';
 import { cents, fail, money, nowText, ok, pageData, pageOf } from '../lib/answer';
-import { tryPassword } from '../lib/passwordTries';
-import { addPaidReader } from '../lib/paymentStatus';
 import { accountOf, moveAccount } from '../lib/wallet';
 import { addClockTick } from '../lib/clock';
 import { findAddressOfMember, saveAddress, addressRecord } from '../lib/addresses';
 import { findGoods, goodsOf, type Goods } from '../lib/goods';
 import { approvedMerchantOf } from '../lib/merchants';
 import { createOrders, markPaid, orderLine, orderRecord, ordersOf, type ShopOrder } from '../lib/orders';
-import { addTradeKind, startAlipayTrade } from '../lib/alipayDemo';
 import { memberPictureRoutes } from '../lib/memberPictures';
-import { inviteQrAddress } from '../lib/invitePictures';
 import fixture from '../fixtures/memberCentre.json';
 
 export const MY_GOODS_PAGE_SIZE = 10;
@@ -32,8 +28,6 @@ export const RESALE_BUY_MS = 20_000;
 /** The buyer confirms receipt this long after the seller shipped. */
 export const RESALE_RECEIPT_MS = 60_000;
 const DAY_MS = 86_400_000;
-const NO_PAY_PASSWORD = 109;
-const CARD_ALIPAY = 'memberCard';
 
 type HoldingState = 'held' | 'listed' | 'resold' | 'picked';
 
@@ -57,23 +51,8 @@ interface ResalePlan {
   shippedAt: number;
 }
 
-interface CardOrder {
-  c_sn: string;
-  member_id: number;
-  card_id: number;
-  paid: boolean;
-}
-
-interface SignIn {
-  member_id: number;
-  /** "2026-12-05" */
-  date: string;
-}
-
 const HOLDINGS = 'heldGoods';
 const RESALE_PLANS = 'resalePlans';
-const CARD_ORDERS = 'memberCardOrders';
-const SIGN_INS = 'signIns';
 
 /** Row status of a holding, and whether pick-up and resale are still open (send_status 1). */
 const HOLDING_VIEW: Record<HoldingState, { status: number; send_status: number; text: string }> = {
@@ -209,50 +188,6 @@ function shipResale(db: Db, member: Member, id: unknown, now = Date.now()) {
   return ok([], '发货成功');
 }
 
-// ---- Member card ----
-
-interface CardFixture {
-  id: number;
-  name: string;
-  image: string;
-  deadline: number;
-  price: string;
-  describe: string;
-  privileges: string[][];
-}
-
-const cards = fixture.memberCards as CardFixture[];
-
-/** What a card would have saved the member on the paid orders of the last 30 days (5%). */
-function savingOf(db: Db, memberId: number, now = Date.now()): string {
-  const spent = ordersOf(db)
-    .filter((o) => o.member_id === memberId && o.status >= 1 && Date.parse(o.pay_time.replace(' ', 'T')) >= now - 30 * DAY_MS)
-    .reduce((s, o) => s + o.pay_price, 0);
-  const saving = Math.round(spent * 0.05);
-  return saving > 0 ? money(saving) : '';
-}
-
-function addMonths(from: Date, months: number): Date {
-  const d = new Date(from);
-  d.setMonth(d.getMonth() + months);
-  return d;
-}
-
-/** The card is active from now, or extends an active one from its expiry. */
-function grantCard(member: Member, card: CardFixture, now = Date.now()): void {
-  const current = member.is_vip === 1 && member.expire_date ? new Date(`${member.expire_date}T00:00:00`) : null;
-  const from = current && current.getTime() > now ? current : new Date(now);
-  member.is_vip = 1;
-  member.expire_date = dayText(addMonths(from, card.deadline));
-}
-
-let cardSerial = 0;
-
-// ---- Sign-in ----
-
-const signInsOf = (db: Db) => collection<SignIn>(db, SIGN_INS);
-const giftCents = cents(fixture.signIn.gift);
-
 // ---- Seeds ----
 
 function presaleGoods(g: (typeof fixture.presaleGoods)[number]): Goods {
@@ -282,17 +217,6 @@ addSeeder((db) => {
     }
   }
   saveAddress(db, 11150, { realname: '转售演示', mobile: '13811100150', region: '上海市 上海市 浦东新区', detailed: '世纪大道 100 号 8 楼', isDefault: true });
-  // Some signed days earlier this month for the demo members.
-  const today = new Date(now);
-  for (let day = 1; day < today.getDate(); day += 2) {
-    for (const member_id of [11150, 11151]) signInsOf(db).push({ member_id, date: dayText(new Date(today.getFullYear(), today.getMonth(), day)) });
-  }
-});
-
-// A member-card order is paid once its payment came.
-addPaidReader((db, memberId, sn) => {
-  const order = collection<CardOrder>(db, CARD_ORDERS).find((o) => o.c_sn === sn && o.member_id === memberId);
-  return order ? order.paid : undefined;
 });
 
 const area: Area = {
@@ -301,16 +225,6 @@ const area: Area = {
   },
 
   register(registry) {
-    addTradeKind(CARD_ALIPAY, (db, trade) => {
-      const order = collection<CardOrder>(db, CARD_ORDERS).find((o) => o.c_sn === trade.ordersns[0] && o.member_id === trade.memberId);
-      const member = db.members.find((m) => m.id === trade.memberId);
-      const card = cards.find((c) => c.id === order?.card_id);
-      if (!order || order.paid || !member || !card) return false;
-      order.paid = true;
-      grantCard(member, card);
-      return true;
-    });
-
     registry.memberGet('myGoods', ({ params, db, member }) => {
       const type = Number(params.type) || 0;
       const rows = refresh(db, member.id)
@@ -376,68 +290,6 @@ const area: Area = {
     });
 
     registry.memberPost('resellOrderSend', ({ params, db, member }) => shipResale(db, member, params.id));
-
-    registry.memberPost('memberCard/getMemberCard', ({ db, member, origin }) => {
-      const saving = savingOf(db, member.id);
-      return ok(
-        cards.map((c) => ({
-          id: c.id,
-          name: c.name,
-          image: `${origin}${c.image}`,
-          deadline: c.deadline,
-          price: c.price,
-          discountPrice: saving,
-          describe: c.describe,
-          privilege_data: c.privileges.map(([name, desc], i) => ({ icon: `${origin}/upload/task/privilege-${i + 1}.svg`, name, desc })),
-        })),
-      );
-    });
-
-    registry.memberPost('memberCard/buyMemberCard', ({ params, db, member, origin }) => {
-      const card = cards.find((c) => c.id === Number(params.card_id));
-      if (!card) return fail('会员卡不存在');
-      const price = cents(card.price);
-      const payType = Number(params.pay_type);
-      if (payType === 1) {
-        if (!member.payPasswordHash) return fail('请先设置支付密码', NO_PAY_PASSWORD);
-        const tried = tryPassword(db, 'pay', member.id, params.pay_password, member.payPasswordHash, '支付密码错误');
-        if (!tried.ok) return fail(tried.msg);
-        if (!moveAccount(db, member, 'balance', -price, `开通${card.name}`)) return fail('钱包余额不足');
-        grantCard(member, card);
-        return ok([], '支付成功');
-      }
-      if (payType === 3) {
-        cardSerial += 1;
-        const c_sn = `MC${dayText(new Date()).replaceAll('-', '')}${String(member.id)}${String(cardSerial).padStart(4, '0')}`;
-        collection<CardOrder>(db, CARD_ORDERS).push({ c_sn, member_id: member.id, card_id: card.id, paid: false });
-        const trade = startAlipayTrade(db, member.id, [c_sn], price, origin, CARD_ALIPAY);
-        return ok({ c_sn, order_info: { qr_code: trade.qrCode, out_trade_no: trade.tradeNo, total_amount: money(price) } });
-      }
-      return fail('请选择支付方式');
-    });
-
-    registry.memberPost('signIn/getSignLog', ({ db, member, origin }) => {
-      const month = dayText(new Date()).slice(0, 7);
-      const mine = signInsOf(db).filter((s) => s.member_id === member.id);
-      return ok({
-        monthCount: mine.filter((s) => s.date.startsWith(month)).length,
-        total: money(mine.length * giftCents),
-        gift_num: fixture.signIn.gift,
-        task: fixture.signIn.tasks.map((t) => ({ ...structuredClone(t), icon: `${origin}${t.icon}` })),
-        myCode: inviteQrAddress(origin, member.id),
-        share_img: `${origin}/upload/poster/share-main.svg`,
-        list: mine.filter((s) => s.date.startsWith(month)).map((s) => s.date),
-      });
-    });
-
-    registry.memberPost('signIn/userSign', ({ db, member }) => {
-      const today = dayText(new Date());
-      const list = signInsOf(db);
-      if (list.some((s) => s.member_id === member.id && s.date === today)) return fail('今日已签到');
-      list.push({ member_id: member.id, date: today });
-      moveAccount(db, member, 'consume_gold', giftCents, '每日签到奖励');
-      return ok({ gift_num: fixture.signIn.gift }, '签到成功');
-    });
   },
 };
 

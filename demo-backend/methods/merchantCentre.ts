@@ -4,26 +4,21 @@
  * the merchant from the session alone. Beside the API: the demo cashier of the deposit and the
  * demo reviewer's page, which is off unless DEMO_REVIEW_SECRET is set.
  */
-import type { Context, Hono } from 'hono';
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { useCascaderAreaData } from '@vant/area-data';
 import type { Area } from '.';
 import { collection, type Db, type Member } from '../lib/db';
 import { fail, money, ok, pageOf } from '../lib/answer';
-import { escapeHtml } from '../lib/alipayDemo';
-import { trySecret } from '../lib/passwordTries';
-import { isRefusal, merchantRecordOf, merchants, requireMerchant, type Merchant } from '../lib/merchants';
-import { applicationRecord, applyAsMerchant, review } from '../lib/merchantApplications';
+import { isRefusal, merchantRecordOf, requireMerchant, type Merchant } from '../lib/merchants';
+import { applicationRecord, applyAsMerchant } from '../lib/merchantApplications';
 import {
   advanceWithdrawals,
   depositDue,
   depositLog,
   depositRow,
   DEPOSIT_LOG_PAGE,
-  findTrade,
   maskedCard,
   merchantWithdrawalRefusal,
-  payDepositTrade,
   startDepositTrade,
   withdrawAll,
   WITHDRAW_RATIO,
@@ -33,16 +28,16 @@ import { goodsOf } from '../lib/goods';
 import { isOnShelf, metaOf } from '../lib/merchGoods';
 import { ordersOf } from '../lib/orders';
 
-export const REVIEW_PAGE = '/demo/merchant-review';
-export const DEPOSIT_CASHIER = '/demo/deposit-pay';
+import { reviewRoutes, REVIEW_PAGE } from './merchantReviewPage';
+import { cashierRoutes, DEPOSIT_CASHIER } from './depositCashierPage';
+
+export { REVIEW_PAGE, DEPOSIT_CASHIER };
 const APPLY_IMAGE = '/upload/app/merch-apply.png';
 const LOG_PAGE = 10;
 /** Bounds of the withdrawal account's texts: holder names, and banks, branches and account numbers. */
 const ACCOUNT_NAME_MAX = 30;
 const ACCOUNT_TEXT_MAX = 50;
 
-/** The demo reviewer's secret: a setting, never in the source; without it the page is off. */
-const reviewSecret = () => process.env.DEMO_REVIEW_SECRET ?? '';
 
 interface SavedAccount {
   merch_id: number;
@@ -142,126 +137,6 @@ function saveAccount(db: Db, merchant: Merchant, account: Record<string, string>
   Object.assign(saved, account);
 }
 
-
-// ---- the pages beside the API ----
-
-const PAGE_HEADERS = (nonce: string) => ({
-  'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; form-action 'self'; frame-ancestors 'self'`,
-  'Cache-Control': 'no-store',
-});
-
-function page(title: string, body: string, nonce: string, script = ''): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title><style>
-body{margin:0;font-family:-apple-system,"PingFang SC","Microsoft YaHei",sans-serif;background:#f5f5f5;color:#333}
-header{background:#ff5600;color:#fff;padding:14px 16px;font-size:17px;text-align:center}
-main{margin:16px;background:#fff;border-radius:8px;padding:20px 16px}
-.amount{font-size:34px;font-weight:600;margin:12px 0;text-align:center}
-.note{color:#999;font-size:13px;text-align:center}
-button{width:100%;height:44px;border:0;border-radius:6px;background:#ff5600;color:#fff;font-size:16px;margin-top:12px}
-button.plain{background:#eee;color:#666}
-input,select{width:100%;box-sizing:border-box;height:38px;margin:6px 0;padding:0 8px;border:1px solid #ddd;border-radius:4px;font-size:14px}
-.row{border-bottom:1px solid #eee;padding:10px 0;font-size:14px}
-</style></head><body><header>${escapeHtml(title)}</header><main>${body}</main>${script ? `<script nonce="${nonce}">${script}</script>` : ''}</body></html>`;
-}
-
-function secretMatches(given: unknown): boolean {
-  const secret = reviewSecret();
-  if (!secret || typeof given !== 'string') return false;
-  const a = Buffer.from(given);
-  const b = Buffer.from(secret);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
-/** Wrong secrets are counted for the page as a whole, as wrong passwords are for a member. */
-const REVIEWER_KEY = 'merchant-review';
-const SECRET_MAX = 200;
-
-const notice = (message: string) => (message ? `<p class="note">${escapeHtml(message)}</p>` : '');
-
-/** What the page shows without the right secret: the form asking for it, nothing of the applicants. */
-function secretPage(message: string, nonce: string): string {
-  return page(
-    '商户入驻审核（演示）',
-    `${notice(message)}<form method="post" action="${REVIEW_PAGE}">
-<input type="password" name="secret" placeholder="审核口令" autocomplete="off" maxlength="${SECRET_MAX}" required>
-<button type="submit">进入审核</button>
-</form>`,
-    nonce,
-  );
-}
-
-/** The waiting applications and the decision form, for the holder of the secret. */
-function reviewPage(db: Db, secret: string, message: string, nonce: string): string {
-  const waiting = merchants(db).filter((m) => Number(m.is_audit) === 0);
-  const rows = waiting.length
-    ? waiting.map((m) => `<div class="row">#${m.id} ${escapeHtml(m.name)} · ${escapeHtml(m.cate_name)} · ${escapeHtml(m.realname)} ${escapeHtml(m.mobile)}</div>`).join('')
-    : '<p class="note">没有待审核的申请</p>';
-  const options = waiting.map((m) => `<option value="${m.id}">#${m.id} ${escapeHtml(m.name)}</option>`).join('');
-  return page(
-    '商户入驻审核（演示）',
-    `${notice(message)}${rows}
-<form method="post" action="${REVIEW_PAGE}">
-<input type="hidden" name="secret" value="${escapeHtml(secret)}">
-<select name="id">${options}</select>
-<input name="reason" placeholder="驳回理由（驳回时填写）" maxlength="60">
-<button type="submit" name="action" value="approve">审核通过</button>
-<button type="submit" name="action" value="reject" class="plain">驳回</button>
-</form>`,
-    nonce,
-  );
-}
-
-function reviewRoutes(app: Hono, db: Db): void {
-  app.get(REVIEW_PAGE, (c) => {
-    if (!reviewSecret()) return c.notFound();
-    const nonce = randomBytes(12).toString('base64');
-    return c.html(secretPage('', nonce), 200, PAGE_HEADERS(nonce));
-  });
-  app.post(REVIEW_PAGE, async (c) => {
-    if (!reviewSecret()) return c.notFound();
-    const form = await c.req.parseBody();
-    const nonce = randomBytes(12).toString('base64');
-    const tried = trySecret(db, 'review', REVIEWER_KEY, () => secretMatches(form.secret), '审核口令不正确');
-    if (!tried.ok) return c.html(secretPage(tried.msg, nonce), tried.locked ? 429 : 403, PAGE_HEADERS(nonce));
-    const secret = String(form.secret);
-    // The secret alone opens the list; a decision names an application and an action.
-    if (form.action === undefined) return c.html(reviewPage(db, secret, '', nonce), 200, PAGE_HEADERS(nonce));
-    const approve = form.action === 'approve';
-    const reason = typeof form.reason === 'string' ? form.reason.trim().slice(0, 60) : '';
-    const done = review(db, Number(form.id), approve, reason);
-    const message = done ? (approve ? '已审核通过' : '已驳回') : '申请不存在或已审核';
-    return c.html(reviewPage(db, secret, message, nonce), done ? 200 : 400, PAGE_HEADERS(nonce));
-  });
-}
-
-/** The demo payment app of the deposit: it pays only a trade that a payment start made here. */
-function cashierRoutes(app: Hono, db: Db): void {
-  const answer = (c: Context, title: string, body: string, status: 200 | 400 | 404, script = '') => {
-    const nonce = randomBytes(12).toString('base64');
-    return c.html(page(title, body, nonce, script), status, PAGE_HEADERS(nonce));
-  };
-  app.get(DEPOSIT_CASHIER, (c) => {
-    const trade = findTrade(db, c.req.query('trade') ?? '');
-    if (!trade || trade.cancelled) return answer(c, '收银台', '<p class="note">交易不存在或已失效</p>', 404);
-    if (trade.paid) return answer(c, '收银台', '<p class="note">该笔交易已支付</p>', 200);
-    const way = trade.way === 1 ? '微信支付（演示）' : '支付宝（演示）';
-    return answer(
-      c,
-      way,
-      `<p class="note">Quorval 商户保证金</p><div class="amount">￥${escapeHtml(money(trade.amount))}</div>
-<form method="post" action="${DEPOSIT_CASHIER}"><input type="hidden" name="trade" value="${escapeHtml(trade.tradeNo)}"><button type="submit">确认付款</button></form>`,
-      200,
-    );
-  });
-  app.post(DEPOSIT_CASHIER, async (c) => {
-    const form = await c.req.parseBody();
-    const paid = payDepositTrade(db, merchants(db), typeof form.trade === 'string' ? form.trade : '');
-    if (!paid) return answer(c, '收银台', '<p class="note">支付未完成：交易不存在、已失效或已支付</p>', 400);
-    // Tells the app that opened the cashier that the payment went through.
-    return answer(c, '收银台', '<div class="amount">支付成功</div><p class="note">正在返回 Quorval…</p>', 200, "parent.postMessage({ cashier: 'paid' }, '*');");
-  });
-}
 
 const area: Area = {
   routes(app, db) {

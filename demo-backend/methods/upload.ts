@@ -8,9 +8,11 @@ import { bodyLimit } from 'hono/body-limit';
 import { randomBytes } from 'node:crypto';
 import type { Area } from '.';
 import { collection, memberOfToken, type Db } from '../lib/db';
+import { STORED_PREFIX, UPLOADS, storedPictureOf, type StoredPicture } from '../lib/storedPictures';
+
+export { STORED_PREFIX, storedPictureOf, type StoredPicture };
 
 export const UPLOAD_ROUTE = '/api/v1/upload';
-export const STORED_PREFIX = '/upload/stored/';
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 /** Room for the multipart framing and form fields around the picture. */
 const FORM_OVERHEAD_BYTES = 64 * 1024;
@@ -18,18 +20,6 @@ const FORM_OVERHEAD_BYTES = 64 * 1024;
 export const MAX_STORED_PICTURES = 300;
 export const MAX_STORED_BYTES = 200 * 1024 * 1024;
 export const UPLOAD_STORED = 100;
-
-export interface StoredPicture {
-  id: string;
-  ext: string;
-  contentType: string;
-  bytes: Uint8Array;
-  memberId: number;
-  fileType: string;
-}
-
-const UPLOADS = 'uploads';
-const STORED_FILE = /^([a-f0-9]{32})\.(jpg|png|gif|webp)$/;
 
 interface PictureKind {
   ext: string;
@@ -48,13 +38,6 @@ const KINDS: PictureKind[] = [
 
 export function pictureKind(bytes: Uint8Array): PictureKind | undefined {
   return KINDS.find((k) => k.matches(bytes));
-}
-
-/** The stored picture a path or address under STORED_PREFIX names, or undefined. */
-export function storedPictureOf(db: Db, path: string): StoredPicture | undefined {
-  if (!path.startsWith(STORED_PREFIX)) return undefined;
-  const name = STORED_FILE.exec(path.slice(STORED_PREFIX.length));
-  return name ? collection<StoredPicture>(db, UPLOADS).find((p) => p.id === name[1] && p.ext === name[2]) : undefined;
 }
 
 const refused = (c: Context, msg: string, code = 400) => c.json({ code, msg, url: '' });
@@ -102,8 +85,7 @@ const area: Area = {
     );
 
     app.get(`${STORED_PREFIX}:file`, (c) => {
-      const name = STORED_FILE.exec(c.req.param('file'));
-      const picture = name && collection<StoredPicture>(db, UPLOADS).find((p) => p.id === name[1] && p.ext === name[2]);
+      const picture = storedPictureOf(db, `${STORED_PREFIX}${c.req.param('file')}`);
       if (!picture) return c.notFound();
       return c.body(picture.bytes as Uint8Array<ArrayBuffer>, 200, {
         'Content-Type': picture.contentType,

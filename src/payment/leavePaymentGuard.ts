@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue';
 import { onBackPress, redirectTo } from '@/shell';
-import { isPasswordPopupOpen } from '@/components/pay-password-input/passwordPopupOpen';
+import { isPasswordPopupOpen } from './passwordPopupOpen';
 
 export function useLeavePaymentGuard(options: { orderNo(): string; leaveRoute: string }) {
   const asking = ref(false);

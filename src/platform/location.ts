@@ -1,10 +1,8 @@
 import { browser } from './browser';
+import { ChooserCancelled, type Position } from './position';
 
-/** Location in gcj02 degrees, as the phone's map services give it. */
-export interface Position {
-  lat: number;
-  lng: number;
-}
+export { ChooserCancelled, type Position };
+
 
 export interface Location {
   /** gcj02 position, or null when locating fails or is refused. */
@@ -88,13 +86,6 @@ export function openLocation(place: MapPlace): Promise<boolean> {
   return browser.open({ url: mapAppAddress(place) });
 }
 
-/** The user closed the point chooser without choosing: not a failure. */
-export class ChooserCancelled extends Error {
-  constructor() {
-    super('cancelled');
-    this.name = 'ChooserCancelled';
-  }
-}
 
 /**
  * Lets the user choose a point, starting at `center`. Resolves with the point; rejects with

@@ -1,7 +1,7 @@
 /** The browser's point chooser: a full-screen layer over the app, closed by "确定" or "取消". */
 import { createApp } from 'vue';
 import PointChooser from './PointChooser.vue';
-import { ChooserCancelled, type Position } from './location';
+import { ChooserCancelled, type Position } from './position';
 
 export function openPointChooser(center: Position): Promise<Position> {
   return new Promise((resolve, reject) => {

@@ -11,15 +11,7 @@ import { isNoAnswer } from '@/api/noAnswer';
 import { navigateBack, onShow } from '@/shell';
 import { usePageTimeout } from '@/composables/usePageTimeout';
 import { recordOf, recordsOf, textOf } from '@/util/readers';
-import {
-  SHOWN_CLOSED,
-  hasTrack,
-  readOrderRecord,
-  shownStatusOf,
-  type LogisticsEntry,
-  type OrderRecord,
-  type ShownStatus,
-} from '@/util/orderState';
+import { SHOWN_CLOSED, hasTrack, readOrderRecord, shownStatusOf, type LogisticsEntry, type OrderRecord, type ShownStatus } from '@/records/order';
 
 /** Waits after a refusal, or after an action, before going back or asking the order again. */
 export const AFTER_ACTION_MS = 1000;

@@ -9,7 +9,7 @@ import { onBeforeUnmount, reactive } from 'vue';
 import { api } from '@/api';
 import { isOk } from '@/api/types';
 import { isNoAnswer } from '@/api/noAnswer';
-import type { CartLine } from './cartLines';
+import type { CartLine } from '@/records/cartLines';
 
 export const MAX_QUANTITY = 9999999;
 /** Quiet time after the last key before a typed quantity is sent. */

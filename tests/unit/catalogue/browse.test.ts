@@ -6,7 +6,7 @@ vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).catalogu
 
 import { answer, byText, callsOf, ok, open, settle, shellPerTest, tap, textOf, topLayer } from './harness';
 import { switchTab, topPage } from '@/shell';
-import { scrollTargetOf } from '@/util/catalogue';
+import { scrollTargetOf } from '@/records/catalogue';
 import { SEARCH_HISTORY_KEY } from '@/util/searchHistory';
 
 shellPerTest(() => localStorage.clear());

@@ -6,7 +6,7 @@ vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).catalogu
 
 import { answer, byText, callsOf, deferred, noAnswer, ok, open, pageEvent, refused, settle, shellPerTest, tap, textOf, toasts } from './harness';
 import { navigateBack, topPage } from '@/shell';
-import { cartGroupsOf, cartTotals } from '@/components/shop-cart/cartLines';
+import { cartGroupsOf, cartTotals } from '@/records/cartLines';
 
 shellPerTest();
 

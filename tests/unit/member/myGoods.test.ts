@@ -7,7 +7,7 @@ vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).memberRe
 import { answer, answerNextModal, byText, callsOf, deferred, modals, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer } from './harness';
 import { navigateBack, navigateTo, statePageBelow, topPage } from '@/shell';
 import { emitPageEvent } from '@/shell/pageEvents';
-import { resalePrice } from '@/components/my-goods/resalePrice';
+import { resalePrice } from '@/records/resalePrice';
 
 const held = (i: number, extra: Record<string, unknown> = {}) => ({
   id: 3100 + i,

@@ -7,7 +7,8 @@ vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).memberRe
 import { answer, byText, callsOf, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer } from './harness';
 import { navigateTo, topPage } from '@/shell';
 import { emitPageEvent } from '@/shell/pageEvents';
-import { resaleBarOf, resaleShippable, shownStatusOf } from '@/util/orderState';
+import { resaleBarOf, resaleShippable } from '@/records/resaleOrder';
+import { shownStatusOf } from '@/records/order';
 
 const line = { goods_id: 3102, goods_image: '/upload/goods/a.svg', goods_name: '明前龙井', spec_name: '', sale_price: '404.80', number: 1 };
 const row = (id: number, status: number, extra: Record<string, unknown> = {}) => ({

@@ -12,7 +12,7 @@ vi.mock('@/components/sign-in/posterHelper', async (original) => ({
 
 import { answer, byText, callsOf, deferred, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer } from './harness';
 import { navigateTo, topPage } from '@/shell';
-import { addGift } from '@/components/sign-in/signTasks';
+import { addGift } from '@/records/signTasks';
 import { drawPoster, getImage, posterFileName, saveImage } from '@/components/sign-in/posterHelper';
 import { dateText } from '@/components/sign-in/calendarGrid';
 

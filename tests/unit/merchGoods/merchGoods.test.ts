@@ -16,7 +16,7 @@ import {
   type MerchGoodsRow,
   type MerchSku,
   type SpecGroup,
-} from '@/util/merchGoods';
+} from '@/records/merchGoods';
 
 const group = (id: number | string, name: string, values: [number | string, string][]): SpecGroup => ({
   group_id: id,

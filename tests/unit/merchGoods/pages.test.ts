@@ -13,7 +13,7 @@ vi.mock('@/shell/pageRegistry', async () =>
 
 import { answer, byText, callsOf, deferred, modals, noAnswer, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer } from '../orders/harness';
 import { navigateTo, topPage } from '@/shell';
-import { specDataQuery, type GoodsForm, type MerchSku } from '@/util/merchGoods';
+import { specDataQuery, type GoodsForm, type MerchSku } from '@/records/merchGoods';
 
 await Promise.all([
   import('@/pages/store/shopCont.vue'),

@@ -31,7 +31,7 @@ import {
 } from '../orders/harness';
 import { anOrder } from '../orders/fixtures';
 import { navigateTo, topPage } from '@/shell';
-import type { OrderRecord } from '@/util/orderState';
+import type { OrderRecord } from '@/records/order';
 
 await Promise.all([
   import('@/pages/store/storeOrder/storeOrder.vue'),

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { validation } from '@/util/validation';
 import { throttle } from '@/util/text';
-import { APPLICATION_RULES, newApplication, type ApplicationForm } from '@/components/store-apply/applyRules';
-import { maskCard, withdrawalParams, withdrawalRefusal, type MerchantWithdrawalForm } from '@/components/store-apply/merchantWithdrawal';
+import { APPLICATION_RULES, newApplication, type ApplicationForm } from '@/records/storeApplyRules';
+import { maskCard, withdrawalParams, withdrawalRefusal, type MerchantWithdrawalForm } from '@/records/merchWithdrawal';
 
 const good: ApplicationForm = {
   id: 0,

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { chipsOf, markedChip, tapChip } from '@/components/merchant-directory/directoryFilter';
-import { sortAfterTap, START_SORT, type ScreenType, type SortState } from '@/components/store-detail/storeGoods';
-import { twoColumns } from '@/util/catalogue';
+import { sortAfterTap, START_SORT, type ScreenType, type SortState } from '@/records/storeGoods';
+import { twoColumns } from '@/records/catalogue';
 import { getPoint, type Locating } from '@/util/getPoint';
 import { appSettings } from '@/app/appSettings';
-import { dialable, mapPoint, readMerchant, infoCategory, pageCategory, listCategory, shownName, headLogo, rowLogo, DEFAULT_LOGO } from '@/util/merchantDisplay';
+import { dialable, mapPoint, readMerchant, infoCategory, pageCategory, listCategory, shownName, headLogo, rowLogo, DEFAULT_LOGO } from '@/records/merchant';
 
 describe('filter drawer chips', () => {
   const chips = () => chipsOf([{ id: 1, name: '酒水饮料' }, { id: 2, name: '食品生鲜' }, { id: 3, name: '茶叶茶具' }]);

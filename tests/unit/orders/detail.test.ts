@@ -22,7 +22,7 @@ import {
 } from './harness';
 import { anOrder } from './fixtures';
 import { navigateTo, topPage } from '@/shell';
-import type { OrderRecord } from '@/util/orderState';
+import type { OrderRecord } from '@/records/order';
 
 const SN = 'QV202612200041';
 

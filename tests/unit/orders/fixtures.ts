@@ -1,4 +1,4 @@
-import type { OrderRecord } from '@/util/orderState';
+import type { OrderRecord } from '@/records/order';
 
 /** A paid wholesale courier order of the member; tests change what their case is about. */
 export function anOrder(changes: Partial<OrderRecord> = {}): OrderRecord {

@@ -7,7 +7,7 @@ vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).fakeRegi
 import { answer, buttonsOf, byText, callsOf, deferred, ok, settle, shellPerTest, tap, textOf, topLayer } from './harness';
 import { navigateBack, navigateTo, topPage } from '@/shell';
 import { emitPageEvent } from '@/shell/pageEvents';
-import type { OrderListRow } from '@/util/orderState';
+import type { OrderListRow } from '@/records/order';
 
 function rows(count: number, prefix = 'QV', money = { total_price: '299.00', pay_price: '289.50' }): OrderListRow[] {
   return Array.from({ length: count }, (_, i) => ({

@@ -7,7 +7,7 @@ vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).fakeRegi
 import { answer, answerNextModal, buttonsOf, callsOf, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer } from './harness';
 import { navigateTo, topPage } from '@/shell';
 import { emitPageEvent } from '@/shell/pageEvents';
-import type { RefundListRow } from '@/util/orderState';
+import type { RefundListRow } from '@/records/order';
 
 const SN = 'QV202612180003';
 

@@ -7,7 +7,7 @@ vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).purchase
 import { answer, byText, callsOf, ok, settle, shellPerTest, tap, textOf, toasts, topLayer } from './harness';
 import { navigateTo, reLaunch, topPage } from '@/shell';
 import { util } from '@/util/util';
-import type { GoodsRecord } from '@/util/goodsSku';
+import type { GoodsRecord } from '@/records/goodsSku';
 
 const base: GoodsRecord = {
   id: 1001,

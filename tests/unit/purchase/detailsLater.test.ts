@@ -6,7 +6,7 @@ vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).purchase
 
 import { answer, byText, ok, settle, shellPerTest, tap, topLayer } from './harness';
 import { navigateTo } from '@/shell';
-import type { GoodsRecord } from '@/util/goodsSku';
+import type { GoodsRecord } from '@/records/goodsSku';
 
 const goods: GoodsRecord = {
   id: 1001,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buyControl, firstChoice, homeTabOf, lookUpSku, skuKey, specNameOf, type GoodsRecord } from '@/util/goodsSku';
+import { buyControl, firstChoice, homeTabOf, lookUpSku, skuKey, specNameOf, type GoodsRecord } from '@/records/goodsSku';
 
 const goods = (over: Partial<GoodsRecord>): GoodsRecord => ({
   id: 1,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { bottomBarOf, refundListText, requestButtonOf, shownStateOf } from '@/util/supplyOrderState';
-import { deductionCents, cutToTwoDecimals } from '@/util/supplyMoney';
-import { quoteOf, totalsOf } from '@/util/supplyCheckout';
-import { goodsInfoOf, lowestNumOf, withSku } from '@/util/supplyGoods';
-import { twoColumns } from '@/util/catalogue';
+import { bottomBarOf, refundListText, requestButtonOf, shownStateOf } from '@/records/supplyOrder';
+import { deductionCents, cutToTwoDecimals } from '@/records/supplyMoney';
+import { quoteOf, totalsOf } from '@/records/supplyCheckout';
+import { goodsInfoOf, lowestNumOf, withSku } from '@/records/supplyGoods';
+import { twoColumns } from '@/records/catalogue';
 
 const order = (value: number, refund = 0, overtime = 100) => ({ status: { value, text: '' }, overtime, refund_status: refund });
 

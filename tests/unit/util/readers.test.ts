@@ -1,14 +1,14 @@
 /** The shared readers of answers, and records read through them when a field came in another shape. */
 import { describe, expect, it } from 'vitest';
 import { isRecord, recordOf, textOf } from '@/util/readers';
-import { ledgerRecordOf } from '@/components/ledger/ledgerRecord';
-import { withdrawalRecordOf } from '@/components/withdrawal/withdrawalRecord';
-import { goodsRowOf as catalogueRowOf } from '@/util/catalogue';
-import { goodsRowOf as supplyGoodsRowOf } from '@/util/supplyGoods';
-import { mallOrderRowOf } from '@/util/supplyOrderState';
-import { quoteOf } from '@/util/supplyCheckout';
-import { readMerchantRefundRequest, readPickUpHandOver } from '@/util/orderState';
-import { readRowUpdate } from '@/util/merchGoods';
+import { ledgerRecordOf } from '@/records/ledger';
+import { withdrawalRecordOf } from '@/records/withdrawal';
+import { goodsRowOf as catalogueRowOf } from '@/records/catalogue';
+import { goodsRowOf as supplyGoodsRowOf } from '@/records/supplyGoods';
+import { mallOrderRowOf } from '@/records/supplyOrder';
+import { quoteOf } from '@/records/supplyCheckout';
+import { readMerchantRefundRequest, readPickUpHandOver } from '@/records/merchOrder';
+import { readRowUpdate } from '@/records/merchGoods';
 
 describe('textOf', () => {
   it.each([

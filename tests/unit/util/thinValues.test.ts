@@ -45,7 +45,7 @@ describe('a phone number of another shape', () => {
 
 describe('a goods picture that fails to load', () => {
   it('is replaced by the app\u2019s own goods picture, once', async () => {
-    const { showGoodsFallback, GOODS_FALLBACK_PICTURE } = await import('@/util/goodsPicture');
+    const { showGoodsFallback, GOODS_FALLBACK_PICTURE } = await import('@/records/goodsPicture');
     const img = document.createElement('img');
     img.src = 'https://img.example/missing.png';
     img.addEventListener('error', showGoodsFallback);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { centsText, toCents } from '@/util/money';
-import { amountText, amountSign } from '@/components/ledger/ledgerRecord';
-import { accountLines, timelineOf, withdrawalRecordOf } from '@/components/withdrawal/withdrawalRecord';
+import { amountText, amountSign } from '@/records/ledger';
+import { accountLines, timelineOf, withdrawalRecordOf } from '@/records/withdrawal';
 import { choiceOf, columnsOf, regionNodesOf } from '@/components/region-picker/regionTree';
 
 describe('cents', () => {

@@ -1,5 +1,5 @@
 /** The order record `affirmOrder` answers, as the checkout shows it and sends it back. */
-import { isRecord, recordOf, recordsOf, textOf } from './readers';
+import { isRecord, recordOf, recordsOf, textOf } from '@/util/readers';
 
 export interface PricedLine {
   image: string;

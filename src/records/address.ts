@@ -1,5 +1,5 @@
 /** A delivery address as the back-end answers it and as orders carry it. */
-import { idOf, recordOf, textOf } from './readers';
+import { idOf, recordOf, textOf } from '@/util/readers';
 
 export interface AddressRecord {
   id: number | string;

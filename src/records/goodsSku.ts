@@ -3,7 +3,7 @@
  * choice of spec items names, the price label and buy control of each goods kind, and the tab the
  * home button leads to.
  */
-import { idOf, isRecord, recordOf, recordsOf, textOf } from './readers';
+import { idOf, isRecord, recordOf, recordsOf, textOf } from '@/util/readers';
 
 /** 0 plain, 1 pre-sale, 2 member upgrade, 3 wholesale and retail. */
 export type GoodsKind = 0 | 1 | 2 | 3;

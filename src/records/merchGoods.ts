@@ -3,9 +3,9 @@
  * it, derived prices, the save check, spec groups with their ids, the SKU list built from them,
  * the SKU check of the price table, and the goods list's rows and actions.
  */
-import { idOf, isRecord, recordOf, textOf } from './readers';
-import { validation } from './validation';
-import type { SpecGroup, SpecItem } from './goodsSku';
+import { idOf, isRecord, recordOf, textOf } from '@/util/readers';
+import { validation } from '@/util/validation';
+import type { SpecGroup, SpecItem } from '@/records/goodsSku';
 
 export type { SpecGroup, SpecItem };
 

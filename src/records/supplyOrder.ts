@@ -3,11 +3,11 @@
  * shown state S of the detail page with its header and bottom bar, the after-sales texts, and
  * the fixed lists of after-sales types and reasons. Supply orders are named by `ordersn` alone.
  */
-import { ORDER_TABS, STATUS_VIEWS, tabFromQuery, type OrderAddress, type OrderGoodsRecord, type StatusView } from '@/util/orderState';
+import { ORDER_TABS, STATUS_VIEWS, tabFromQuery, type OrderAddress, type OrderGoodsRecord, type StatusView } from '@/records/order';
 import { isRecord, recordOf, textOf } from '@/util/readers';
 
 /** Talmeno orders are listed with the shop's tabs and states, the after-sales list with its state. */
-export { AFTER_SALES_STATE, aboveZero } from '@/util/orderState';
+export { AFTER_SALES_STATE, aboveZero } from '@/records/order';
 export const SUPPLY_ORDER_TABS = ORDER_TABS;
 export const supplyTabFromQuery = tabFromQuery;
 

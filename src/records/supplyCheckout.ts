@@ -4,7 +4,7 @@
  * cut to the cent, so the deduction is never more than the balance.
  */
 import { centsText } from '@/util/money';
-import { cutCents, deductionCents } from '@/util/supplyMoney';
+import { cutCents, deductionCents } from '@/records/supplyMoney';
 import { isRecord, recordOf, textOf } from '@/util/readers';
 
 export interface QuoteLine {

@@ -2,7 +2,7 @@
 import { isOk, type ApiAnswer } from '@/api/types';
 import { isSecureUpdateAddress } from '@/components/app-update-tip/updateAddress';
 import { idOf, isRecord, textOf } from '@/util/readers';
-import type { Advert, SiteSettings } from './types';
+import type { Advert, SiteSettings } from '@/components/diypage/types';
 
 function advertOf(value: unknown): Advert | undefined {
   if (!isRecord(value)) return undefined;
