@@ -34,6 +34,7 @@ export default defineConfig(({ mode }) => {
     test: {
       environment: 'happy-dom',
       include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'demo-backend/**/*.test.ts'],
+      setupFiles: ['tests/unit/support/installPages.ts'],
       restoreMocks: true,
       // The first test of a file pays for importing the shell and the kit, which on a busy machine
       // takes seconds; the limits are for a test that hangs, not for a slow import.

@@ -3,8 +3,8 @@
  * entry script imports this first, so the page's chunk is on its way while the shell is made.
  * The shell asks the same loader when it draws the page and gets the same module.
  */
-import { pageLoader } from '@/shell/pageRegistry';
+import { pageLoaders } from './pages';
 import { parseUrl } from '@/shell/route';
 
 const link = window.location.hash.replace(/^#/, '');
-if (link && link !== '/') pageLoader(parseUrl(link).route)?.().catch(() => {});
+if (link && link !== '/') pageLoaders.get(parseUrl(link).route)?.().catch(() => {});

@@ -13,12 +13,14 @@ import { installHistory } from '@/shell/history';
 import { keepLoadedPage } from '@/shell/loadedPages';
 import { topPage } from '@/shell/stack';
 import { ENTRY_ROUTE } from './pageTable';
+import { installPages } from './pages';
 import EntryPage from '@/pages/tabbar/index.vue';
 import { sendHomeRequests } from '@/components/diypage/homeStart';
 import { ignoreNoAnswerInApp, ignoreUnhandledNoAnswer } from '@/api/noAnswer';
 import '@/styles/global.css';
 
 // The entry page comes with the entry script, so the first screen waits for no chunk of its own.
+installPages();
 keepLoadedPage(ENTRY_ROUTE, EntryPage);
 ignoreUnhandledNoAnswer();
 const app = createApp(AppRoot);

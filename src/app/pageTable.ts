@@ -1,30 +1,12 @@
 /** The page table: every page of the app with its title and the window settings where they differ from the defaults. */
-
-export type NavigationStyle = 'default' | 'custom' | 'transparent';
-
-export interface PageEntry {
-  route: string;
-  title: string;
-  /** One of the five tab roots. */
-  tab?: boolean;
-  /** 'custom': the page draws its own title bar; 'transparent': the bar floats over the content. */
-  navigationStyle?: NavigationStyle;
-  pullDownRefresh?: boolean;
-  reachBottomDistance?: number;
-  transparentPage?: boolean;
-  titleBarBackground?: string;
-  titleTextColor?: 'black' | 'white';
-  titleButton?: { text: string; fontSize: number; color: string };
-}
+import type { PageEntry, PageSettings, TabBarSettings, WindowDefaults } from '../shell/pageSettings';
 
 export const APP_NAME = 'Quorval';
 export const ENTRY_ROUTE = 'pages/tabbar/index';
-/** Requests, uploads and downloads. */
-export const NETWORK_TIMEOUT_MS = 60000;
 
-export const windowDefaults = {
+export const windowDefaults: WindowDefaults = {
   titleBarBackground: '#FFFFFF',
-  titleTextColor: 'black' as const,
+  titleTextColor: 'black',
   title: '',
   backgroundColor: '#FFFFFF',
   pullDownRefresh: false,
@@ -140,9 +122,7 @@ export const pageTable: readonly PageEntry[] = [
   { route: 'pages/my/member-card', title: '会员卡' },
   { route: 'pages/my/userGoldLog', title: '消费金明细' },];
 
-export const TAB_BAR_HEIGHT = 50;
-
-export const tabBar = {
+export const tabBar: TabBarSettings = {
   color: '#3E3E3E',
   selectedColor: '#FF5600',
   backgroundColor: '#FFFFFF',
@@ -154,14 +134,13 @@ export const tabBar = {
     { route: 'pages/tabbar/store', text: 'Quorval', icon: 'static/tabbar/icon_classify.png', selectedIcon: 'static/tabbar/icon_classify_fill.png' },
     { route: 'pages/tabbar/my', text: '我的', icon: 'static/tabbar/icon_my.png', selectedIcon: 'static/tabbar/icon_my_fill.png' },
   ],
-} as const;
+};
 
-const byRoute = new Map(pageTable.map((p) => [p.route, p]));
-
-export function findPage(route: string): PageEntry | undefined {
-  return byRoute.get(route);
-}
-
-export function isTabRoute(route: string): boolean {
-  return findPage(route)?.tab === true;
-}
+/** What the shell is handed at start. */
+export const appPageSettings: PageSettings = {
+  appName: APP_NAME,
+  entryRoute: ENTRY_ROUTE,
+  pages: pageTable,
+  tabBar,
+  windowDefaults,
+};

@@ -5,7 +5,8 @@
  */
 import { computed, ref } from 'vue';
 import type { ApiAnswer } from '@/api/types';
-import { byShortPage, usePagedList, type PagedList, type PageReader } from './usePagedList';
+import { usePagedList, type PagedList } from './usePagedList';
+import { byShortPage, type PageReader } from '@/records/listPage';
 
 export interface TabbedListsOptions<Row = unknown> {
   /** Number of tabs. */

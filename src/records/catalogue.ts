@@ -1,5 +1,5 @@
 /** Readers of the catalogue's records: category trees and goods list rows, read defensively. */
-import { byPerPage, type PageReader } from '@/composables/usePagedList';
+import { byPerPage, type PageReader } from '@/records/listPage';
 import { idOf, isRecord, recordOf, textOf } from '@/util/readers';
 
 /** One node of a category tree; a missing `childlist` counts as empty. */

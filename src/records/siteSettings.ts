@@ -1,8 +1,19 @@
 /** How the home tab reads the site settings: closed, grey, and the advert. */
-import { isOk, type ApiAnswer } from '@/api/types';
-import { isSecureUpdateAddress } from '@/components/app-update-tip/updateAddress';
+import type { ApiAnswer } from '@/api/types';
 import { idOf, isRecord, textOf } from '@/util/readers';
-import type { Advert, SiteSettings } from '@/components/diypage/types';
+
+export interface Advert {
+  status?: number | string;
+  type?: number | string;
+  url?: string;
+  img?: string;
+}
+
+export interface SiteSettings {
+  status?: number | string;
+  grey?: number | string;
+  eject?: Advert;
+}
 
 function advertOf(value: unknown): Advert | undefined {
   if (!isRecord(value)) return undefined;
@@ -19,9 +30,3 @@ export function settingsOf(answer: ApiAnswer | null | undefined): SiteSettings {
 export const isSiteClosed = (s: SiteSettings) => String(s.status) === '0';
 export const isGrey = (s: SiteSettings) => String(s.grey) === '1';
 export const isAdvertShown = (a: Advert | null | undefined) => !!a && String(a.status) === '1';
-
-/** Whether a check answer offers an update the app may open (only over https). */
-export function updateOffered(answer: ApiAnswer | null | undefined): boolean {
-  const data = isOk(answer) ? answer!.data : null;
-  return isRecord(data) && !!data.is_update_app && isSecureUpdateAddress(data.update_url);
-}

@@ -5,7 +5,7 @@
  * of the stack the history is brought to the same depth, one entry written per page opened; moves the
  * shell starts itself are not taken as back presses.
  */
-import { isTabRoute } from '@/app/pageTable';
+import { isTabRoute } from './pageSettings';
 import { buildUrl, parseUrl } from './route';
 import {
   attachHistory,

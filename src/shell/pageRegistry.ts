@@ -1,25 +1,24 @@
-/** The page components that exist, one lazily loaded chunk each, keyed by route. */
+/** The page components that exist, one lazily loaded chunk each, keyed by route; the app hands them over at start. */
 import type { Component } from 'vue';
-import { pageTable } from '@/app/pageTable';
+import { tableRoutes } from './pageSettings';
 
-type Loader = () => Promise<{ default: Component }>;
+export type PageLoader = () => Promise<{ default: Component }>;
 
-const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+let loaders: ReadonlyMap<string, PageLoader> = new Map();
 
-const loaders = new Map<string, Loader>();
-for (const [file, loader] of Object.entries(files)) {
-  loaders.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), loader);
+export function installPageLoaders(next: ReadonlyMap<string, PageLoader>): void {
+  loaders = next;
 }
 
 export function isBuilt(route: string): boolean {
   return loaders.has(route);
 }
 
-export function pageLoader(route: string): Loader | undefined {
+export function pageLoader(route: string): PageLoader | undefined {
   return loaders.get(route);
 }
 
 /** The routes of the table that have a page, in table order. */
 export function builtRoutes(): string[] {
-  return pageTable.map((p) => p.route).filter(isBuilt);
+  return tableRoutes().filter(isBuilt);
 }

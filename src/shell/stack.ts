@@ -3,7 +3,7 @@
  * once and kept for the life of the app. Navigation answers false when it refuses a request.
  */
 import { markRaw, reactive, shallowReactive } from 'vue';
-import { findPage, isTabRoute, ENTRY_ROUTE, type PageEntry } from '@/app/pageTable';
+import { findPage, isTabRoute, pageSettings, type PageEntry } from './pageSettings';
 import { isBuilt } from './pageRegistry';
 import { parseUrl, type Query } from './route';
 import { emitPageEvent } from './pageEvents';
@@ -235,12 +235,12 @@ export function reLaunch(url: string): boolean {
  */
 export function start(deepLink?: string): void {
   shell.stack.splice(0, shell.stack.length);
-  const entry = tabInstance(ENTRY_ROUTE);
+  const entry = tabInstance(pageSettings().entryRoute);
   shell.stack.push(entry);
   history?.reset(entry);
   if (!deepLink) return;
   const { route } = parseUrl(deepLink);
-  if (route === ENTRY_ROUTE || !canOpen(route)) return;
+  if (route === pageSettings().entryRoute || !canOpen(route)) return;
   entry.waiting = !findPage(route)?.transparentPage;
   const opened = isTabRoute(route) ? switchTab(deepLink) : navigateTo(deepLink);
   if (!opened) entry.waiting = false;

@@ -2,7 +2,7 @@
  * Opens a link the server sent (a page design block, the home advert, a sign-in task).
  * Only routes of the page table open, as a new page on top; anything else does nothing and says nothing.
  */
-import { findPage } from '@/app/pageTable';
+import { findPage } from '@/shell/pageSettings';
 import { navigateTo, parseUrl, switchTab } from '@/shell';
 import { textOf } from './readers';
 

@@ -41,19 +41,6 @@ export interface GoodsRow {
   origin_price?: string;
 }
 
-export interface Advert {
-  status?: number | string;
-  type?: number | string;
-  url?: string;
-  img?: string;
-}
-
-export interface SiteSettings {
-  status?: number | string;
-  grey?: number | string;
-  eject?: Advert;
-}
-
 /** The props every block takes: its style and its params or data. */
 export interface BlockProps {
   diystyle: StyleRecord;

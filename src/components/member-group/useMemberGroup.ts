@@ -6,7 +6,8 @@ import { ref } from 'vue';
 import { api } from '@/api';
 import { isOk } from '@/api/types';
 import { idOf, recordOf } from '@/util/readers';
-import { byShortPage, usePagedList } from '@/composables/usePagedList';
+import { usePagedList } from '@/composables/usePagedList';
+import { byShortPage } from '@/records/listPage';
 
 export interface GroupMember {
   id: number | string;

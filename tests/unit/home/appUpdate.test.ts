@@ -8,7 +8,7 @@ import { downloader, type DownloadProgress, type DownloadResult } from '@/platfo
 import { runtime } from '@/platform/runtime';
 import { showModal, showToast } from '@/shell/feedback';
 import updatePage from '@/pages/app-update/app-update.vue';
-import { browserPackageFor } from '@/components/app-update-tip/updateAddress';
+import { browserPackageFor } from '@/records/appUpdate';
 
 vi.mock('@/api', async () => ({ api: (await import('./fakes')).fakeApi }));
 vi.mock('@/util/util', async () => ({ util: (await import('./fakes')).fakeUtil }));

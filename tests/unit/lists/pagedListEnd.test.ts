@@ -1,7 +1,8 @@
 /** A list whose end stays in view after a page arrived asks its next page, one at a time. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { byLastPage, usePagedList } from '@/composables/usePagedList';
+import { usePagedList } from '@/composables/usePagedList';
+import { byLastPage } from '@/records/listPage';
 import type { ApiAnswer } from '@/api/types';
 import { NoAnswer } from '@/api/noAnswer';
 

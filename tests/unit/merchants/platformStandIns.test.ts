@@ -5,7 +5,7 @@ vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback
 import { answerNextModal, modals, toasts } from './harness';
 import { ChooserCancelled, location } from '@/platform/location';
 import * as platformLocation from '@/platform/location';
-import { chooseMapPoint } from '@/platform/chooseMapPoint';
+import { chooseMapPoint } from '@/util/chooseMapPoint';
 import { payAtCashier } from '@/platform/webCashier';
 import { alipay } from '@/platform/alipay';
 import { wechat } from '@/platform/wechat';

@@ -60,6 +60,8 @@ describe('the pages beneath a deep link', () => {
     document.body.innerHTML = '<div id="splash"></div>';
     resetShell();
     vi.resetModules();
+    // The fresh shell is handed the page table as the app hands it at start.
+    (await import('@/shell/pageSettings')).installPageSettings((await import('@/app/pageTable')).appPageSettings);
   });
   afterEach(() => {
     vi.useRealTimers();

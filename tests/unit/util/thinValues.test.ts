@@ -7,7 +7,7 @@ vi.mock('@/shell', () => ({
   switchTab: vi.fn(() => true),
   parseUrl: (url: string) => ({ route: url.split('?')[0].replace(/^\/+/, ''), query: {} }),
 }));
-vi.mock('@/app/pageTable', () => ({ findPage: (route: string) => (route === 'pages/goods/details' ? {} : undefined) }));
+vi.mock('@/shell/pageSettings', () => ({ findPage: (route: string) => (route === 'pages/goods/details' ? {} : undefined) }));
 
 import { openServerLink } from '@/util/serverLink';
 import { phone } from '@/platform/phone';

@@ -1,4 +1,6 @@
-/** Which update addresses the app opens, and how it hands them to the browser. */
+/** The version check's answer: whether it offers an update, which addresses the app opens, and how it hands them to the browser. */
+import { isOk, type ApiAnswer } from '@/api/types';
+import { isRecord } from '@/util/readers';
 
 /** Only an https address is opened or downloaded. */
 export function isSecureUpdateAddress(address: unknown): address is string {
@@ -31,4 +33,10 @@ export function packageName(address: string): string {
   } catch {
     return 'update.apk';
   }
+}
+
+/** Whether a check answer offers an update the app may open (only over https). */
+export function updateOffered(answer: ApiAnswer | null | undefined): boolean {
+  const data = isOk(answer) ? answer!.data : null;
+  return isRecord(data) && !!data.is_update_app && isSecureUpdateAddress(data.update_url);
 }
