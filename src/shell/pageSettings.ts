@@ -55,20 +55,7 @@ export interface PageSettings {
 /** The tab bar's height in px, which the pages above it leave free. */
 export const TAB_BAR_HEIGHT = 50;
 
-let settings: PageSettings = {
-  appName: '',
-  entryRoute: '',
-  pages: [],
-  tabBar: { color: '', selectedColor: '', backgroundColor: '', borderColor: '', list: [] },
-  windowDefaults: {
-    titleBarBackground: '#FFFFFF',
-    titleTextColor: 'black',
-    title: '',
-    backgroundColor: '#FFFFFF',
-    pullDownRefresh: false,
-    reachBottomDistance: 50,
-  },
-};
+let settings: PageSettings | null = null;
 let byRoute = new Map<string, PageEntry>();
 
 export function installPageSettings(next: PageSettings): void {
@@ -77,6 +64,7 @@ export function installPageSettings(next: PageSettings): void {
 }
 
 export function pageSettings(): Readonly<PageSettings> {
+  if (!settings) throw new Error('The shell has no page table: the app hands it over at start');
   return settings;
 }
 
@@ -90,5 +78,5 @@ export function isTabRoute(route: string): boolean {
 
 /** The routes of the table, in table order. */
 export function tableRoutes(): string[] {
-  return settings.pages.map((p) => p.route);
+  return (settings?.pages ?? []).map((p) => p.route);
 }
