@@ -45,7 +45,7 @@ const importLayers = {
     'import-x/resolver-next': [
       createNodeResolver({
         alias: { '@': [`${root}/src`] },
-        extensions: ['.ts', '.vue', '.js', '.mjs', '.json'],
+        extensions: ['.ts', '.js', '.mjs', '.json'],
       }),
     ],
   },
