@@ -30,6 +30,7 @@ describe('import layers', () => {
     { file: 'src/api/x.ts', code: "export const running = () => import('@/composables/useRunning');", allowed: 'common, util, shell, platform' },
     { file: 'src/components/x.vue', code: vue("import About from '@/pages/index/about.vue';\nvoid About;"), allowed: 'payment, composables, records, api, common, util, shell, platform' },
     { file: 'src/platform/x.ts', code: "export { util } from '../util/util';", allowed: 'none' },
+    { file: 'src/pages/my/x.vue', code: vue("import { pageTable } from '../../app/pageTable';\nvoid pageTable;"), allowed: 'components, payment, composables, records, api, common, util, shell, platform' },
   ])('$file may not import upwards: $code', async ({ file, code, allowed }) => {
     const errors = await layerErrors(file, code);
     expect(errors).toHaveLength(1);
@@ -39,6 +40,7 @@ describe('import layers', () => {
 
   it.each([
     { file: 'src/pages/x.vue', code: vue("import ListFooter from '@/components/list-footer/listFooter.vue';\nimport About from './index/about.vue';\nvoid ListFooter; void About;") },
+    { file: 'src/components/list-footer/x.ts', code: "export * from '../../records/order';\nexport * from '../shop-cart/useCartQuantity';\nexport * from './useListEnd';" },
     { file: 'src/util/x.ts', code: "export * from '../shell';\nexport * from '@/platform/storage';" },
     { file: 'src/shell/x.ts', code: "import { appSettings } from '@/app/appSettings';\nimport { go } from './stack';\nexport { appSettings, go };" },
     { file: 'src/platform/x.ts', code: "import '@/styles/global.css';\nimport { appSettings } from '../app/appSettings';\nimport { ref } from 'vue';\nexport { appSettings, ref };" },
