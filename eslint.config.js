@@ -1,7 +1,72 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+
+const root = import.meta.dirname;
+
+// The folders of src/ from top to bottom: each may import itself and the folders below it, never one above.
+const layers = ['app', 'pages', 'components', 'payment', 'composables', 'records', 'api', 'common', 'util', 'shell', 'platform'];
+// Open to every folder: the one settings record (which imports nothing of ours) and the stylesheets.
+const settingsRecord = 'src/app/appSettings.ts';
+const layerOrder = `${layers.join(' → ')}; ${settingsRecord} and src/styles/ are open to all`;
+
+const srcZones = layers.slice(1).map((layer, i) => {
+  const below = layers.slice(i + 2);
+  return {
+    target: `src/${layer}`,
+    from: layers.slice(0, i + 1).map((above) => `src/${above}/**`),
+    except: ['src/app/appSettings.*'],
+    message: `src/${layer} may import only itself and the folders below it: ${below.join(', ') || 'none'} (order: ${layerOrder}).`,
+  };
+});
+
+// The top files that mount and serve the demo back-end; paths.ts is a leaf open to all of it.
+const backendTop = 'demo-backend/{app,serve,vitePlugin}.ts';
+const backendZones = [
+  {
+    target: 'demo-backend/lib',
+    from: ['demo-backend/methods/**', backendTop],
+    message: 'demo-backend/lib may import only itself and demo-backend/paths.ts (methods/ builds on lib/, the top files on both).',
+  },
+  {
+    target: 'demo-backend/methods',
+    from: backendTop,
+    message: 'demo-backend/methods may import only itself, lib/ and paths.ts (the top files build on methods/).',
+  },
+];
+
+const importLayers = {
+  files: ['src/**/*.{ts,vue}', 'demo-backend/**/*.ts'],
+  ignores: ['**/*.test.ts', 'tests/**'],
+  plugins: { 'import-x': importX },
+  settings: {
+    'import-x/resolver-next': [
+      createNodeResolver({
+        alias: { '@': [`${root}/src`] },
+        extensions: ['.ts', '.js', '.mjs', '.json'],
+      }),
+    ],
+  },
+  rules: {
+    'import-x/no-restricted-paths': [
+      'error',
+      {
+        basePath: root,
+        zones: [
+          ...srcZones,
+          {
+            target: settingsRecord,
+            from: ['src/**', 'demo-backend/**'],
+            message: `${settingsRecord} is open to every folder, so it imports nothing of ours (only vue).`,
+          },
+          ...backendZones,
+        ],
+      },
+    ],
+  },
+};
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench-results/**'] },
@@ -28,4 +93,5 @@ export default [
     files: ['demo-backend/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
+  importLayers,
 ];
