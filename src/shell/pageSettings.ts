@@ -64,7 +64,7 @@ export function installPageSettings(next: PageSettings): void {
 }
 
 export function pageSettings(): Readonly<PageSettings> {
-  if (!settings) throw new Error('The shell has no page table: the app hands it over at start');
+  if (!settings) throw new Error('No page table: installPageSettings first');
   return settings;
 }
 
