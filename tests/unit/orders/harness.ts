@@ -7,6 +7,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { resetBackend } from '../support/scriptedBackend';
+import { framesAsTimeouts } from '../support/framesAsTimeouts';
 
 export * from '../support/scriptedBackend';
 
@@ -108,13 +109,15 @@ export function consoleErrorsPerTest(): unknown[] {
  * shell is gone and the timers are real again.
  */
 export function shellPerTest(beforeStart?: () => void, start: () => Promise<unknown> = startShell): void {
+  let stopFrames = () => {};
   beforeEach(async () => {
-    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 0));
+    stopFrames = framesAsTimeouts();
     beforeStart?.();
     await start();
   });
   afterEach(() => {
     stopShell();
+    stopFrames();
     vi.useRealTimers();
   });
 }

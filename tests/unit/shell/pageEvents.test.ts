@@ -36,6 +36,7 @@ import { navigateBack, navigateTo, redirectTo, resetShell, shell, start, switchT
 import { onHide, onLoad, onPullDownRefresh, onReady, onShow, onUnload } from '@/shell/pageEvents';
 import { setNavigationBarButtonText, statePageBelow, usePageState } from '@/shell';
 import { addPageListener, emitPageEvent } from '@/shell/pageEvents';
+import { framesAsTimeouts } from '../support/framesAsTimeouts';
 
 async function settle() {
   await flushPromises();
@@ -45,9 +46,10 @@ async function settle() {
 
 describe('page events', () => {
   let wrapper: VueWrapper;
+  let stopFrames = () => {};
 
   beforeEach(async () => {
-    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 0));
+    stopFrames = framesAsTimeouts();
     log.length = 0;
     resetShell();
     start();
@@ -55,7 +57,10 @@ describe('page events', () => {
     await settle();
   });
 
-  afterEach(() => wrapper.unmount());
+  afterEach(() => {
+    wrapper.unmount();
+    stopFrames();
+  });
 
   it('raises load, show, ready on opening and hide, unload, show on the way back', async () => {
     expect(log).toEqual(['index:load {}', 'index:show', 'index:ready']);
