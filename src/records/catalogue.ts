@@ -1,5 +1,5 @@
 /** Readers of the catalogue's records: category trees and goods list rows, read defensively. */
-import { byPerPage, type PageReader } from '@/records/listPage';
+import { byPerPage, readRowsWith, type PageReader } from '@/records/listPage';
 import { idOf, isRecord, recordOf, textOf } from '@/util/readers';
 
 /** One node of a category tree; a missing `childlist` counts as empty. */
@@ -72,10 +72,7 @@ export function goodsRowOf(value: unknown): GoodsRow {
 }
 
 /** A page of goods rows of `goodsList` or `levelList`, ending when a page is shorter than `per_page`. */
-export const readGoodsPage: PageReader<GoodsRow> = (answer, requested) => {
-  const reading = byPerPage<unknown>()(answer, requested);
-  return { rows: reading.rows && reading.rows.map(goodsRowOf), last: reading.last };
-};
+export const readGoodsPage: PageReader<GoodsRow> = readRowsWith(byPerPage(), goodsRowOf);
 
 /** Goods in two columns: the 1st, 3rd … on the left, the 2nd, 4th … on the right. */
 export function twoColumns<T>(rows: readonly T[]): [T[], T[]] {

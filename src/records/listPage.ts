@@ -22,6 +22,14 @@ function rowsOf<Row>(value: unknown): Row[] | null {
   return Array.isArray(value) ? (value.filter((row) => typeof row === 'object' && row !== null) as Row[]) : null;
 }
 
+/** A page reader whose rows each go through the list's row reader. */
+export function readRowsWith<Row>(read: PageReader<unknown>, rowOf: (value: unknown) => Row): PageReader<Row> {
+  return (answer, requested) => {
+    const reading = read(answer, requested);
+    return { rows: reading.rows && reading.rows.map(rowOf), last: reading.last };
+  };
+}
+
 /** Picks the page record (a PageAnswer) out of an answer's data; the data itself by default. */
 export type PagePick = (data: unknown) => unknown;
 

@@ -3,7 +3,7 @@
  * it, derived prices, the save check, spec groups with their ids, the SKU list built from them,
  * the SKU check of the price table, and the goods list's rows and actions.
  */
-import { idOf, isRecord, recordOf, textOf } from '@/util/readers';
+import { idOf, isRecord, recordOf, recordsOf, textOf } from '@/util/readers';
 import { validation } from '@/util/validation';
 import type { SpecGroup, SpecItem } from '@/records/goodsSku';
 
@@ -215,6 +215,18 @@ export function skuTotals(list: readonly MerchSku[]): { price: string; stock: nu
   const prices = list.filter((s) => typed(s.sale_price)).map((s) => Number(s.sale_price));
   const stock = list.filter((s) => typed(s.stock)).reduce((sum, s) => sum + Math.trunc(Number(s.stock)), 0);
   return { price: prices.length ? Math.min(...prices).toFixed(2) : '', stock };
+}
+
+/** A platform category the goods editor offers in its drawer. */
+export interface CategoryEntry {
+  id: number | string;
+  ids: number | string;
+  name: string;
+}
+
+/** The editor's platform categories; anything but a list gives none. */
+export function goodsCategoriesOf(data: unknown): CategoryEntry[] {
+  return recordsOf(data).map((r) => ({ id: idOf(r.id), ids: idOf(r.ids), name: textOf(r.name) }));
 }
 
 /** The category ids of `category_id`, as texts. */

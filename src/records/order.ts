@@ -68,6 +68,16 @@ export interface LogisticsEntry {
   ftime: string;
 }
 
+/** The events of a track answer, newest first as the server sends them. */
+export function trackEventsOf(data: unknown): LogisticsEntry[] {
+  return recordsOf(recordOf(data).data).map((entry) => ({
+    status: textOf(entry.status),
+    context: textOf(entry.context),
+    time: textOf(entry.time),
+    ftime: textOf(entry.ftime),
+  }));
+}
+
 /** The pick-up voucher of a shipped pick-up order. */
 export interface PickupVoucher {
   qrcode: string;

@@ -1,6 +1,6 @@
-/** Goods rows as the merchant page and the storefront read them, and the storefront's sort table. */
+/** Goods rows and categories as the merchant page and the storefront read them, and the storefront's sort table. */
 import type { ApiAnswer } from '@/api/types';
-import { recordOf, textOf } from '@/util/readers';
+import { recordOf, recordsOf, textOf } from '@/util/readers';
 
 export interface StoreGoodsRow {
   id: string;
@@ -47,4 +47,21 @@ export function sortAfterTap(state: SortState, tapped: ScreenType): SortState {
   if (tapped === 1) return { screenType: 1, sortWay: state.sortWay, sort: 0 };
   if (tapped === 2) return { screenType: 2, sortWay: state.sortWay, sort: 1 };
   return state.sortWay === 'asc' ? { screenType: 3, sortWay: 'desc', sort: 2 } : { screenType: 3, sortWay: 'asc', sort: 3 };
+}
+
+/** A category of the storefront's "分类" tab, with its children. */
+export interface StoreCategory {
+  id: string;
+  name: string;
+  childlist: { id: string; name: string }[];
+}
+
+/** The storefront's categories; null when the answer carries no list. */
+export function storeCategoriesOf(data: unknown): StoreCategory[] | null {
+  if (!Array.isArray(data)) return null;
+  return recordsOf(data).map((c) => ({
+    id: textOf(c.id),
+    name: textOf(c.name),
+    childlist: recordsOf(c.childlist).map((k) => ({ id: textOf(k.id), name: textOf(k.name) })),
+  }));
 }

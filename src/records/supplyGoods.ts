@@ -65,7 +65,7 @@ export interface MallGoodsInfo extends MallGoodsRow {
   comment: CommentRecord | null;
 }
 
-const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v) => typeof v === 'string' && v !== '') : []);
+const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : []);
 const count = (value: unknown): number | string => (typeof value === 'number' || typeof value === 'string' ? value : 0);
 
 function tagOf(value: unknown): MallGoodsTag {

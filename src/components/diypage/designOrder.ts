@@ -1,7 +1,7 @@
 /** The order in which a page design and a block's entries are drawn. */
-import type { DesignBlock, PageDesign } from './types';
+import { linkEntryOf, type DesignBlock, type LinkEntry, type PageDesign } from '@/records/pageDesign';
 import { rpx } from '@/util/designUnits';
-import { isRecord } from '@/util/readers';
+import { isRecord, recordsOf } from '@/util/readers';
 
 const WHOLE_NUMBER = /^\d+$/;
 
@@ -25,17 +25,17 @@ export interface PlacedBlock {
 export function blocksInOrder(design: PageDesign | null | undefined): PlacedBlock[] {
   if (!isRecord(design)) return [];
   return membersInOrder(design)
-    .filter(([key, value]) => key !== 'pagehead' && isRecord(value))
-    .map(([key, value]) => {
-      const block = value as DesignBlock;
-      return { key, block, identity: `${key}\u0000${String(block.type ?? '')}` };
+    .flatMap(([key, value]): PlacedBlock[] => {
+      if (key === 'pagehead' || !isRecord(value)) return [];
+      const block: DesignBlock = value;
+      return [{ key, block, identity: `${key}\u0000${String(block.type ?? '')}` }];
     });
 }
 
-/** The entries of a block's data: a list in list order, a record in member order; entries that are no record are left out. */
-export function entriesOf<T>(data: unknown): T[] {
-  if (Array.isArray(data)) return data.filter(isRecord) as T[];
-  if (isRecord(data)) return membersInOrder(data).map(([, value]) => value).filter(isRecord) as T[];
+/** A block's entries, the pictures of a link block: a list in list order, a record in member order; entries that are no record are left out. */
+export function entriesOf(data: unknown): LinkEntry[] {
+  if (Array.isArray(data)) return recordsOf(data).map(linkEntryOf);
+  if (isRecord(data)) return recordsOf(membersInOrder(data).map(([, value]) => value)).map(linkEntryOf);
   return [];
 }
 

@@ -6,7 +6,6 @@
 import { util } from '@/util/util';
 import { entriesOf } from './designOrder';
 import type { PlacedBlock } from './designOrder';
-import type { LinkEntry } from './types';
 
 /** The site's logo on the picture server, drawn by the notice block. */
 export const SITE_LOGO = '/logo.png';
@@ -24,7 +23,7 @@ function picturesOf(placed: readonly PlacedBlock[]): string[] {
     const type = String(block.type);
     if (type === 'notice') return [util.imgurl(SITE_LOGO)];
     if (!PICTURE_BLOCKS.has(type)) return [];
-    return entriesOf<LinkEntry>(block.data).map((entry) => util.imgurl(entry.imgUrl));
+    return entriesOf(block.data).map((entry) => util.imgurl(entry.imgUrl));
   });
 }
 

@@ -8,7 +8,7 @@ import { isOk, type ApiAnswer } from '@/api/types';
 import { setNavigationBarColor, setNavigationBarTitle, usePageInstance } from '@/shell';
 import { eventBus } from '@/common/eventBus';
 import { isRecord, recordOf } from '@/util/readers';
-import type { PageDesign } from './types';
+import type { PageDesign } from '@/records/pageDesign';
 
 /** How long the pull-to-refresh header shows loading before it says it is done. */
 export const REFRESH_HOLD_MS = 1000;

@@ -5,18 +5,10 @@
 import { ref } from 'vue';
 import { api } from '@/api';
 import { isOk } from '@/api/types';
-import { idOf, recordOf } from '@/util/readers';
+import { idOf, recordOf, recordsOf } from '@/util/readers';
+import { groupMemberOf, type GroupMember } from '@/records/memberGroup';
 import { usePagedList } from '@/composables/usePagedList';
-import { byShortPage } from '@/records/listPage';
-
-export interface GroupMember {
-  id: number | string;
-  nickname: string;
-  portrait: string;
-  create_time: string;
-  level_name: string;
-  mobile: string;
-}
+import { byShortPage, readRowsWith } from '@/records/listPage';
 
 export function useMemberGroup(params: () => Record<string, unknown>) {
   const total = ref<number | string>('');
@@ -30,10 +22,7 @@ export function useMemberGroup(params: () => Record<string, unknown>) {
       return answer;
     },
     // An answer without rows is an empty page: the list ends.
-    read: byShortPage<GroupMember>((d) => {
-      const rows = recordOf(d).data;
-      return Array.isArray(rows) ? rows : [];
-    }),
+    read: readRowsWith(byShortPage((d) => recordsOf(recordOf(d).data)), groupMemberOf),
   });
   function restart(): Promise<void> {
     search += 1;

@@ -1,5 +1,5 @@
 /** The filter drawer's chips: at most one is marked, and tapping the marked one clears it. */
-import { recordsOf, textOf } from '@/util/readers';
+import { merchCategoriesOf } from '@/records/merchCategory';
 
 export interface CategoryChip {
   id: string;
@@ -9,7 +9,7 @@ export interface CategoryChip {
 
 /** The `merchCategory` rows as chips; anything but a list gives none. */
 export function chipsOf(data: unknown): CategoryChip[] {
-  return recordsOf(data).map((row) => ({ id: textOf(row.id), name: textOf(row.name), selected: false }));
+  return merchCategoriesOf(data).map((c) => ({ ...c, selected: false }));
 }
 
 export function tapChip(chips: CategoryChip[], index: number): void {

@@ -10,21 +10,10 @@ import { isOk, type ApiAnswer } from '@/api/types';
 import { isNoAnswer } from '@/api/noAnswer';
 import { navigateBack, onShow } from '@/shell';
 import { usePageTimeout } from '@/composables/usePageTimeout';
-import { recordOf, recordsOf, textOf } from '@/util/readers';
-import { SHOWN_CLOSED, hasTrack, readOrderRecord, shownStatusOf, type LogisticsEntry, type OrderRecord, type ShownStatus } from '@/records/order';
+import { SHOWN_CLOSED, hasTrack, readOrderRecord, shownStatusOf, trackEventsOf, type LogisticsEntry, type OrderRecord, type ShownStatus } from '@/records/order';
 
 /** Waits after a refusal, or after an action, before going back or asking the order again. */
 export const AFTER_ACTION_MS = 1000;
-
-/** The events of a track answer, newest first as the server sends them. */
-export function trackEventsOf(data: unknown): LogisticsEntry[] {
-  return recordsOf(recordOf(data).data).map((entry) => ({
-    status: textOf(entry.status),
-    context: textOf(entry.context),
-    time: textOf(entry.time),
-    ftime: textOf(entry.ftime),
-  }));
-}
 
 export function useOrderDetail(fetch: () => Promise<ApiAnswer>, onRecord?: (record: OrderRecord) => void) {
   const order = shallowRef<OrderRecord | null>(null);

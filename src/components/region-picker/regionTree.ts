@@ -1,12 +1,5 @@
 /** Walking a region tree of any depth: the picker's columns and the choice at given positions. */
-import { isRecord } from '@/util/readers';
-
-export interface RegionNode {
-  text: string;
-  /** The id the server knows the region by; pickers without ids answer the text. */
-  value?: string | number;
-  children?: RegionNode[];
-}
+import type { RegionNode } from '@/records/region';
 
 /** The nodes of each column for the chosen positions; a column below a region without children is empty. */
 export function columnsOf(tree: readonly RegionNode[], indexes: readonly number[], levels: number): RegionNode[][] {
@@ -36,18 +29,4 @@ export function choiceOf(tree: readonly RegionNode[], indexes: readonly number[]
     texts: nodes.map((n) => n.text),
     values: nodes.map((n) => n.value ?? n.text),
   };
-}
-
-/**
- * A tree as an answer carries it (banks, provinces and their cities): entries without a name are
- * left out, and an entry without an id answers its name.
- */
-export function regionNodesOf(list: unknown): RegionNode[] {
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((entry): RegionNode[] => {
-    const r = isRecord(entry) ? entry : null;
-    if (!r || typeof r.text !== 'string' || !r.text) return [];
-    const value = typeof r.value === 'number' || typeof r.value === 'string' ? r.value : r.text;
-    return [{ text: r.text, value, children: regionNodesOf(r.children) }];
-  });
 }

@@ -26,7 +26,7 @@ describe('import layers', () => {
   it.each([
     { file: 'src/shell/x.ts', code: "import { pageTable } from '@/app/pageTable';\nexport default pageTable;", allowed: 'platform' },
     { file: 'src/shell/x.ts', code: "export * from '../util/util';", allowed: 'platform' },
-    { file: 'src/records/x.ts', code: "import type { DiyBlock } from '@/components/diypage/types';\nexport type X = DiyBlock;", allowed: 'api, common, util, shell, platform' },
+    { file: 'src/records/x.ts', code: "import type { PlacedBlock } from '@/components/diypage/designOrder';\nexport type X = PlacedBlock;", allowed: 'api, common, util, shell, platform' },
     { file: 'src/api/x.ts', code: "export const running = () => import('@/composables/useRunning');", allowed: 'common, util, shell, platform' },
     { file: 'src/components/x.vue', code: vue("import About from '@/pages/index/about.vue';\nvoid About;"), allowed: 'payment, composables, records, api, common, util, shell, platform' },
     { file: 'src/platform/x.ts', code: "export { util } from '../util/util';", allowed: 'none' },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { categoriesOf, goodsRowsOf, styleOf } from '@/components/diypage/blockRecords';
+import { categoriesOf, goodsRowsOf, styleOf } from '@/records/pageDesign';
 
 describe('the readers of a design block', () => {
   it.each([

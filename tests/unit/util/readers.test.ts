@@ -46,6 +46,13 @@ describe('isRecord', () => {
     expect(recordOf(value)).toEqual(record ? value : {});
   });
 });
+import { groupMemberOf } from '@/records/memberGroup';
+import { storeCategoriesOf } from '@/records/storeGoods';
+import { merchCategoriesOf } from '@/records/merchCategory';
+import { subCategoriesOf, supplyCategoriesOf } from '@/records/supplyCategory';
+import { linkEntryOf } from '@/records/pageDesign';
+import { goodsCategoriesOf } from '@/records/merchGoods';
+import { parcelsOf } from '@/records/supplyLogistics';
 
 const RECORD = { nested: 1 };
 
@@ -57,6 +64,14 @@ describe('a record sent where text belongs reads as empty text', () => {
     ['a supply goods row', () => supplyGoodsRowOf({ goods_id: 1, spu_name: RECORD }).spu_name],
     ['a supply order state', () => mallOrderRowOf({ ordersn: 'M1', status: { value: 1, text: RECORD } }).status.text],
     ['a supply quote', () => quoteOf({ total: RECORD })?.total],
+    ['a team or referral member', () => groupMemberOf({ id: 3, nickname: RECORD }).nickname],
+    ['a storefront category', () => storeCategoriesOf([{ id: 1, name: RECORD }])?.[0].name],
+    ['a storefront sub-category', () => storeCategoriesOf([{ id: 1, childlist: [{ id: 2, name: RECORD }] }])?.[0].childlist[0].name],
+    ['a merchant category', () => merchCategoriesOf([{ id: 4, name: RECORD }])[0].name],
+    ['a supply category', () => supplyCategoriesOf([{ id: 1, name: RECORD }])[0].name],
+    ['a supply sub-category', () => supplyCategoriesOf([{ id: 1, childlist: [{ id: 2, name: RECORD }] }])[0].childlist[0].name],
+    ['a goods editor category', () => goodsCategoriesOf([{ id: 1, ids: 1, name: RECORD }])[0].name],
+    ['a supply parcel step', () => parcelsOf({ logistics: [{ logistics_track: [{ content: RECORD }] }] })?.[0].steps[0].content],
   ])('%s', (_, read) => {
     expect(read()).toBe('');
   });
@@ -94,5 +109,25 @@ describe('a refreshed merchant goods row', () => {
 
   it('brings only the fields that came, as text', () => {
     expect(readRowUpdate({ id: 7, title: 'A', stock: 3, sale_price: 12, extra: 'x' })).toEqual({ id: 7, title: 'A', stock: 3, sale_price: '12' });
+  });
+});
+
+describe('a link block entry', () => {
+  it('keeps texts and numbers as text and leaves anything else out', () => {
+    expect(linkEntryOf({ imgUrl: '/a.png', linkUrl: RECORD, txtName: 12 })).toEqual({ imgUrl: '/a.png', txtName: '12' });
+  });
+});
+
+describe('a supply sub-category handed on in a route', () => {
+  const snack = { id: 2, parent_id: 1, name: '零食', image: '/s.png', sort: 3 };
+
+  it('keeps the members it came with', () => {
+    const [top] = supplyCategoriesOf([{ id: 1, name: '食品', childlist: [snack, 'x'] }]);
+    expect(top.childlist).toEqual([snack]);
+    expect(subCategoriesOf(JSON.parse(JSON.stringify(top.childlist)))).toEqual([snack]);
+  });
+
+  it('leaves out entries of the route without an id', () => {
+    expect(subCategoriesOf([snack, { name: '无编号' }, 'x', null])).toEqual([snack]);
   });
 });

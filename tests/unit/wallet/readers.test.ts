@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { centsText, toCents } from '@/util/money';
 import { amountText, amountSign } from '@/records/ledger';
 import { accountLines, timelineOf, withdrawalRecordOf } from '@/records/withdrawal';
-import { choiceOf, columnsOf, regionNodesOf } from '@/components/region-picker/regionTree';
+import { choiceOf, columnsOf } from '@/components/region-picker/regionTree';
+import { regionNodesOf } from '@/records/region';
 
 describe('cents', () => {
   it.each([

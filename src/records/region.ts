@@ -1,0 +1,23 @@
+/** A region tree as an answer carries it (banks, provinces and their cities), as the region picker walks it. */
+import { isRecord } from '@/util/readers';
+
+export interface RegionNode {
+  text: string;
+  /** The id the server knows the region by; pickers without ids answer the text. */
+  value?: string | number;
+  children?: RegionNode[];
+}
+
+/**
+ * A tree as an answer carries it (banks, provinces and their cities): entries without a name are
+ * left out, and an entry without an id answers its name.
+ */
+export function regionNodesOf(list: unknown): RegionNode[] {
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((entry): RegionNode[] => {
+    const r = isRecord(entry) ? entry : null;
+    if (!r || typeof r.text !== 'string' || !r.text) return [];
+    const value = typeof r.value === 'number' || typeof r.value === 'string' ? r.value : r.text;
+    return [{ text: r.text, value, children: regionNodesOf(r.children) }];
+  });
+}
