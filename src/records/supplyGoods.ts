@@ -5,7 +5,7 @@
  * working.
  */
 import { encodeQueryValue } from '@/shell';
-import { recordOf as record, textOf } from '@/util/readers';
+import { idOf, recordOf as record, textOf } from '@/util/readers';
 
 export interface MallGoodsTag {
   name: string;
@@ -109,8 +109,9 @@ function optionOf(value: unknown): MallSpecOption {
 
 export function commentOf(value: unknown): CommentRecord {
   const c = record(value);
+  const goodsId = idOf(c.goods_id);
   return {
-    goods_id: c.goods_id === undefined || c.goods_id === null || c.goods_id === '' ? undefined : (c.goods_id as number | string),
+    goods_id: goodsId === '' ? undefined : goodsId,
     portrait: textOf(c.portrait),
     nickname: textOf(c.nickname),
     star_num: Number(c.star_num) || 0,
