@@ -1,5 +1,5 @@
 /** A region tree as an answer carries it (banks, provinces and their cities), as the region picker walks it. */
-import { isRecord } from '@/util/readers';
+import { recordsOf } from '@/util/readers';
 
 export interface RegionNode {
   text: string;
@@ -13,10 +13,8 @@ export interface RegionNode {
  * left out, and an entry without an id answers its name.
  */
 export function regionNodesOf(list: unknown): RegionNode[] {
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((entry): RegionNode[] => {
-    const r = isRecord(entry) ? entry : null;
-    if (!r || typeof r.text !== 'string' || !r.text) return [];
+  return recordsOf(list).flatMap((r): RegionNode[] => {
+    if (typeof r.text !== 'string' || !r.text) return [];
     const value = typeof r.value === 'number' || typeof r.value === 'string' ? r.value : r.text;
     return [{ text: r.text, value, children: regionNodesOf(r.children) }];
   });

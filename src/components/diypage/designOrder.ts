@@ -34,9 +34,8 @@ export function blocksInOrder(design: PageDesign | null | undefined): PlacedBloc
 
 /** A block's entries, the pictures of a link block: a list in list order, a record in member order; entries that are no record are left out. */
 export function entriesOf(data: unknown): LinkEntry[] {
-  if (Array.isArray(data)) return recordsOf(data).map(linkEntryOf);
-  if (isRecord(data)) return recordsOf(membersInOrder(data).map(([, value]) => value)).map(linkEntryOf);
-  return [];
+  const entries = isRecord(data) ? membersInOrder(data).map(([, value]) => value) : data;
+  return recordsOf(entries).map(linkEntryOf);
 }
 
 /** A design length in px, as the style gives it (number or text). */
