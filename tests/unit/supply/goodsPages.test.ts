@@ -153,13 +153,20 @@ describe('supply goods details', () => {
     return topLayer();
   }
 
-  it('shows the goods’ own carousel pictures, one a slide', async () => {
+  it('shows one slide per carousel picture, each with the goods’ current picture, which a SKU choice changes', async () => {
     answer('cartNum', ok(0, '1'));
     const layer = await openDetails();
-    const slides = [...layer.querySelectorAll<HTMLImageElement>('.details__picture')].map((i) => i.getAttribute('src'));
-    expect(new Set(slides.filter((s) => s?.includes('a-'))).size).toBe(3);
+    const slides = () => [...layer.querySelectorAll<HTMLImageElement>('.details__picture')].map((i) => new URL(i.src).pathname);
+    expect(slides()).toEqual(Array(3).fill('/upload/supply/a.svg'));
     expect(textOf(layer.querySelector('.details__index'))).toBe('1/3');
     expect(layer.querySelector('.review-block')).toBeNull();
+
+    tap(byText(layer, '立即抢购', 'button'));
+    await settle();
+    tap(byText(document.querySelector<HTMLElement>('.sku-sheet')!, '整箱', 'button'));
+    await settle();
+    expect(slides()).toEqual(Array(3).fill('/upload/supply/box.svg'));
+    expect(textOf(layer.querySelector('.details__index'))).toBe('1/3');
   });
 
   it('copies the chosen SKU into the goods, floors the quantity at lowest_num and hands the choice to the checkout', async () => {
