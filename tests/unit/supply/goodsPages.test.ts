@@ -45,6 +45,36 @@ describe('the supply goods feed', () => {
     expect(callsOf('getMallGoodsList')).toHaveLength(2);
   });
 
+  it.each([
+    ['the Talmeno tab', () => import('@/shell').then(({ switchTab }) => switchTab('/pages/tabbar/supply'))],
+    ['the search list', () => navigateTo('/pages/supply/list')],
+    ['the category page', () => openCategoryPage()],
+  ])('on %s shows "加载更多..." only while a page is asked', async (_, open) => {
+    answer('getMallGoodsCate', ok([]));
+    answer('getAdvList', ok([]));
+    const first = deferred();
+    answer('getMallGoodsList', () => first.promise);
+    await open();
+    await settle();
+    const layer = await topLayer();
+    const footer = () => textOf(layer.querySelector('.list-footer-end'));
+    expect(footer()).toBe('加载更多...');
+    first.resolve(ok(goodsPage([1, 2, 3, 4], 4)));
+    await settle();
+    // A whole page came: more may come, but nothing is asked.
+    expect(cards(layer)).toHaveLength(4);
+    expect(footer()).toBe('');
+
+    const next = deferred();
+    answer('getMallGoodsList', () => next.promise);
+    emitPageEvent(topPage()!, 'reachBottom');
+    await settle();
+    expect(footer()).toBe('加载更多...');
+    next.resolve(ok(goodsPage([5], 4)));
+    await settle();
+    expect(footer()).toBe('没有更多了');
+  });
+
   it('drops the answer of an earlier tab', async () => {
     const first = deferred();
     answer('getMallGoodsList', () => first.promise);
