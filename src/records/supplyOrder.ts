@@ -166,20 +166,22 @@ export const ACTION_TEXTS: Record<SupplyAction, string> = {
 /** Filled with the order colour; the others are outlined, "已退款" is disabled. */
 export const FILLED_ACTIONS: readonly SupplyAction[] = ['pay', 'receive'];
 
-/** The bottom bar, left to right. A withdrawn request (6) offers no new one. */
+/**
+ * The bottom bar, left to right. A withdrawn request (6) counts as none: the order's own actions
+ * stand, and "申请售后" asks the back-end whether a new request may be made.
+ */
 export function bottomBarOf(order: Pick<MallOrderRecord, 'status' | 'refund_status'>, shown: ShownState): SupplyAction[] {
   const refund = order.refund_status;
   if (refund === 0 || refund === 6) {
-    const canAsk = refund === 0;
     switch (shown) {
       case 1:
         return ['cancel', 'pay'];
       case 2:
-        return canAsk ? ['afterSales'] : [];
+        return ['afterSales'];
       case 3:
-        return canAsk ? ['afterSales', 'receive'] : ['receive'];
+        return ['afterSales', 'receive'];
       case 4:
-        return canAsk && order.status.value === 4 ? ['afterSales'] : [];
+        return order.status.value === 4 ? ['afterSales'] : [];
       default:
         return [];
     }

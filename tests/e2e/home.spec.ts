@@ -122,6 +122,18 @@ test('the "我的" tab\u2019s customer-service page draws its design', async ({ 
   await page.screenshot({ path: shotPath('c-custom.png') });
 });
 
+test('a design whose head has a null title leaves the page table\u2019s title in the bar', async ({ page }) => {
+  await page.route('**/api/v1/diyPage?*', async (route) => {
+    const answer = await (await route.fetch()).json();
+    answer.data.pagehead.params.title = null;
+    await route.fulfill({ json: answer });
+  });
+  await page.goto('/#/pages/index/custom-page?pageid=28');
+  const custom = layer(page, 'pages/index/custom-page');
+  await expect(custom.locator('.diy-page')).not.toBeEmpty();
+  await expect(custom.locator('.title-bar-title')).toHaveText('联系客服');
+});
+
 test('a closed site in grey mode: the dialog over an empty page, no tab bar', async ({ page }) => {
   await page.route('**/api/v1/setting', (route) =>
     route.fulfill({ json: { code: 200, msg: '', data: { status: '0', grey: '1', eject: { status: 1, type: 2, url: 'https://promo.example/', img: '/upload/adv/advert-coupon.svg' } } } }),

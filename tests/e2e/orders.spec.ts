@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { keepSession, logIn, shownLayer as layer, typeDigits } from './support';
+import { keepSession, logIn, shotPath, shownLayer as layer, typeDigits } from './support';
 
 /** The member buys, opens the order from the success page, asks a refund and goes back home. */
 
@@ -98,4 +98,18 @@ test('the track page draws the parcel’s events', async ({ page }) => {
   await expect(track.locator('.event')).toHaveCount(4);
   await expect(track.locator('.event__title')).toHaveText(['派件', '揽收']);
   await page.screenshot({ path: 'test-results/orders-track.png' });
+});
+
+test('a track without an answer says it could not be read, and the reload draws it', async ({ page }) => {
+  await page.route('**/api/v1/logistics', (route) => route.abort('internetdisconnected'));
+  await page.goto('/#/pages/order/detail?orderno=QV202612150004');
+  const detail = layer(page, 'pages/order/detail');
+  await detail.locator('.track').click();
+  const track = layer(page, 'pages/order/logistics');
+  await expect(track.locator('.load-failed')).toContainText('未能读取物流信息');
+  await expect(track.getByText('暂无物流信息')).toHaveCount(0);
+  await page.screenshot({ path: shotPath('orders-track-unread.png') });
+  await page.unroute('**/api/v1/logistics');
+  await track.getByRole('button', { name: '重新加载' }).click();
+  await expect(track.locator('.event')).toHaveCount(4);
 });

@@ -92,6 +92,27 @@ test('wallet road: tab, card, SKU and quantity, login on the way, gold switch, p
   await expect(page).toHaveURL(/#\/pages\/supply\/orderList\?tabidx=0$/);
 });
 
+test('the goods carousel: a slide per carousel picture, each showing the chosen SKU’s picture', async ({ page }) => {
+  await openApp(page, 'pages/supply/details?id=3001');
+  const details = layer(page, 'pages/supply/details');
+  const tag = details.locator('.details__index');
+  const slides = () => details.locator('.details__picture').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
+  await expect(tag).toHaveText('1/3');
+  expect(await slides()).toEqual(Array(3).fill('/upload/supply/maotai.svg'));
+  // Autoplay turns to the second slide; the choice keeps the count and changes only the pictures.
+  await expect(tag).toHaveText('2/3', { timeout: 8000 });
+  await page.screenshot({ path: shotPath('supply-details-carousel-before.png') });
+  await details.getByRole('button', { name: '立即抢购' }).click();
+  const sheet = page.locator('.sku-sheet');
+  await sheet.getByRole('button', { name: '500ml×6 整箱' }).click();
+  await sheet.locator('.sku-sheet__close').click();
+  await expect(sheet).toBeHidden();
+  await expect.poll(slides).toEqual(Array(3).fill('/upload/supply/maotai-sku2.svg'));
+  await expect(tag).toHaveText(/^[1-3]\/3$/);
+  await expect(details.locator('.details__picture').first()).toHaveJSProperty('complete', true);
+  await page.screenshot({ path: shotPath('supply-details-carousel-after.png') });
+});
+
 test('Alipay: the demo cashier pays, and the return check ends on the success page', async ({ page, context }) => {
   await signedIn(page, '13911300003');
   await openApp(page, 'pages/supply/details?id=3009');
@@ -164,6 +185,27 @@ test('a member without an address sees the cell that leads to the picker', async
   await expect(page).toHaveURL(/#\/pages\/address\/list\?type=1$/);
 });
 
+test('the feed says it loads only while a page is asked', async ({ page }) => {
+  await openTalmeno(page);
+  const tab = layer(page, 'pages/tabbar/supply');
+  const footer = tab.locator('.list-footer-end');
+  await expect(tab.locator('.goods-card')).toHaveCount(10);
+  // A whole first page came and nothing is asked: the footer says nothing.
+  await expect(footer).toHaveText('');
+  // The second page is held until the footer was seen while it is asked.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/mallGoods/getMallGoodsList', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await footer.scrollIntoViewIfNeeded();
+  await expect(footer).toHaveText('加载更多...');
+  release();
+  await expect(tab.locator('.goods-card')).toHaveCount(14);
+  await expect(footer).toHaveText('没有更多了');
+});
+
 test('the category page, the search list and the review list', async ({ page }) => {
   await openTalmeno(page);
   const tab = layer(page, 'pages/tabbar/supply');
@@ -185,6 +227,7 @@ test('the category page, the search list and the review list', async ({ page }) 
   await openApp(page, 'pages/supply/list');
   const search = layer(page, 'pages/supply/list');
   await expect(search.locator('.goods-card')).toHaveCount(10);
+  await expect(search.locator('.list-footer-end')).toHaveText('');
   await search.locator('input').fill('茶');
   await search.getByRole('button', { name: '搜索' }).click();
   await expect(search.locator('.goods-card')).toHaveCount(3);

@@ -169,9 +169,13 @@ test('after-sales: the request with type, reason and a picture, withdrawn from t
   await expect(page.getByText('已取消售后')).toBeVisible();
   expect((await backend(page, 'mallOrder/getOrderInfo', { ordersn })).data.refund_status).toBe(6);
 
+  // Withdrawn counts as no request: the order's own action stands, and the back-end refuses a new request.
   await openApp(page, `pages/supply/orderDetail?orderno=${ordersn}`);
   await expect(detail.locator('.supply-detail__title')).toHaveText('付款成功');
-  await expect(detail.locator('.supply-detail__action')).toHaveCount(0);
+  await expect(detail.locator('.supply-detail__action')).toHaveText(['申请售后']);
+  await detail.getByRole('button', { name: '申请售后' }).click();
+  await expect(page.locator('.van-toast').getByText('此订单不能申请售后')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`#/pages/supply/orderDetail\\?orderno=${ordersn}$`));
 
   await openApp(page, 'pages/supply/refundList');
   const refunds = layer(page, 'pages/supply/refundList');

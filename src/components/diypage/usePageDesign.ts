@@ -21,10 +21,12 @@ export function usePageDesign() {
   let asked = 0;
   let refreshTimer: ReturnType<typeof setTimeout> | undefined;
 
+  /** A head without a title of text (null, missing, a record) keeps the title shown: the page table's or an earlier design's. */
   function applyHead(design: PageDesign): void {
     const head = design.pagehead;
     if (!head || !isRecord(design.pagehead)) return;
-    setNavigationBarTitle(String(head.params?.title ?? ''), page);
+    const title = recordOf(head.params).title;
+    if (typeof title === 'string') setNavigationBarTitle(title, page);
     setNavigationBarColor(
       {
         color: head.style?.titleTextColor === 'white' ? 'white' : 'black',

@@ -39,6 +39,26 @@ describe('custom page', () => {
     w.unmount();
   });
 
+  it.each([
+    ['28', { params: { title: null } }],
+    ['27', { params: { title: null }, style: null }],
+    ['27', { params: null }],
+    ['28', {}],
+    ['27', { params: { title: { text: '客服' } } }],
+  ])('design %s with the head %j keeps the page table\u2019s title until a title of text arrives', async (id, pagehead) => {
+    answer('diyPage', ok({ ...design, pagehead }));
+    const page = openPage(`/pages/index/custom-page?pageid=${id}`);
+    const w = await mountInPage(customPage, page);
+    emitPageEvent(page, 'ready');
+    await flushPromises();
+    expect(page.bar.title).toBe('联系客服');
+    answer('diyPage', ok(design));
+    w.findComponent(pullRefreshScroller).vm.$emit('refresh');
+    await flushPromises();
+    expect(page.bar.title).toBe('退换货政策');
+    w.unmount();
+  });
+
   it('takes the design\u2019s title, hands its HTML to the rich-text view, and raises no events of its own on show, bottom or scroll', async () => {
     const heard = vi.fn();
     eventBus.on('*', heard);

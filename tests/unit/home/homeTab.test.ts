@@ -61,6 +61,15 @@ describe('home tab', () => {
     expect(callsOf('setting')).toHaveLength(1);
   });
 
+  it('keeps the title of the design before when a later design\u2019s head has no title of text', async () => {
+    await openHome();
+    answer('diyPage', ok({ ...design, pagehead: { params: { title: null }, style: design.pagehead.style } }));
+    emitPageEvent(page, 'show');
+    await flushPromises();
+    expect(callsOf('diyPage')).toHaveLength(2);
+    expect(wrapper.find('.home-tab__title').text()).toBe('Brisolde');
+  });
+
   it('takes the settings and the design asked at start on its load and first show, and asks the design anew on later shows', async () => {
     answer('setting', ok({ status: 1, grey: 1 }));
     sendHomeRequests();

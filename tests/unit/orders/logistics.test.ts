@@ -4,7 +4,7 @@ vi.mock('@/api', async () => ({ api: (await import('./harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback);
 vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).fakeRegistry);
 
-import { answer, callsOf, ok, refused, settle, shellPerTest, textOf, topLayer } from './harness';
+import { answer, byText, callsOf, noAnswer, ok, refused, settle, shellPerTest, tap, textOf, topLayer } from './harness';
 import { navigateTo } from '@/shell';
 
 const entry = (status: string, context: string) => ({ status, context, time: '', ftime: `2026-12-17 08:12:${context.length}` });
@@ -34,12 +34,25 @@ describe('track page', () => {
     expect(textOf(events[0])).toBe('签收 已签收 2026-12-17 08:12:3');
   });
 
-  it('shows an empty track when the answer has no list', async () => {
-    answer('logistics', refused('暂无物流信息'));
+  it.each([
+    ['a code-200 answer without a list', '暂无物流信息', ok([]), false],
+    ['a code-200 answer with an empty list', '暂无物流信息', ok({ data: [] }), false],
+    ['a refusal', '暂无物流信息', refused('暂无物流信息'), true],
+    ['no answer', '未能读取物流信息', noAnswer, true],
+  ] as const)('after %s shows no events and says "%s"', async (_, text, reply, reloads) => {
+    answer('logistics', reply);
     navigateTo('/pages/order/logistics?com=x&num=y');
     await settle();
     const layer = await topLayer();
     expect(layer.querySelectorAll('.event')).toHaveLength(0);
-    expect(textOf(layer)).toContain('暂无物流信息');
+    expect(textOf(layer.querySelector('.van-empty__description'))).toBe(text);
+    const reload = byText(layer, '重新加载', 'button');
+    expect(Boolean(reload)).toBe(reloads);
+    if (!reload) return;
+    answer('logistics', ok({ data: [entry('签收', '已签收')] }));
+    tap(reload);
+    await settle();
+    expect(callsOf('logistics')).toHaveLength(2);
+    expect(layer.querySelectorAll('.event')).toHaveLength(1);
   });
 });

@@ -45,6 +45,36 @@ describe('the supply goods feed', () => {
     expect(callsOf('getMallGoodsList')).toHaveLength(2);
   });
 
+  it.each([
+    ['the Talmeno tab', () => import('@/shell').then(({ switchTab }) => switchTab('/pages/tabbar/supply'))],
+    ['the search list', () => navigateTo('/pages/supply/list')],
+    ['the category page', () => openCategoryPage()],
+  ])('on %s shows "加载更多..." only while a page is asked', async (_, open) => {
+    answer('getMallGoodsCate', ok([]));
+    answer('getAdvList', ok([]));
+    const first = deferred();
+    answer('getMallGoodsList', () => first.promise);
+    await open();
+    await settle();
+    const layer = await topLayer();
+    const footer = () => textOf(layer.querySelector('.list-footer-end'));
+    expect(footer()).toBe('加载更多...');
+    first.resolve(ok(goodsPage([1, 2, 3, 4], 4)));
+    await settle();
+    // A whole page came: more may come, but nothing is asked.
+    expect(cards(layer)).toHaveLength(4);
+    expect(footer()).toBe('');
+
+    const next = deferred();
+    answer('getMallGoodsList', () => next.promise);
+    emitPageEvent(topPage()!, 'reachBottom');
+    await settle();
+    expect(footer()).toBe('加载更多...');
+    next.resolve(ok(goodsPage([5], 4)));
+    await settle();
+    expect(footer()).toBe('没有更多了');
+  });
+
   it('drops the answer of an earlier tab', async () => {
     const first = deferred();
     answer('getMallGoodsList', () => first.promise);
@@ -153,13 +183,20 @@ describe('supply goods details', () => {
     return topLayer();
   }
 
-  it('shows the goods’ own carousel pictures, one a slide', async () => {
+  it('shows one slide per carousel picture, each with the goods’ current picture, which a SKU choice changes', async () => {
     answer('cartNum', ok(0, '1'));
     const layer = await openDetails();
-    const slides = [...layer.querySelectorAll<HTMLImageElement>('.details__picture')].map((i) => i.getAttribute('src'));
-    expect(new Set(slides.filter((s) => s?.includes('a-'))).size).toBe(3);
+    const slides = () => [...layer.querySelectorAll<HTMLImageElement>('.details__picture')].map((i) => new URL(i.src).pathname);
+    expect(slides()).toEqual(Array(3).fill('/upload/supply/a.svg'));
     expect(textOf(layer.querySelector('.details__index'))).toBe('1/3');
     expect(layer.querySelector('.review-block')).toBeNull();
+
+    tap(byText(layer, '立即抢购', 'button'));
+    await settle();
+    tap(byText(document.querySelector<HTMLElement>('.sku-sheet')!, '整箱', 'button'));
+    await settle();
+    expect(slides()).toEqual(Array(3).fill('/upload/supply/box.svg'));
+    expect(textOf(layer.querySelector('.details__index'))).toBe('1/3');
   });
 
   it('copies the chosen SKU into the goods, floors the quantity at lowest_num and hands the choice to the checkout', async () => {

@@ -83,7 +83,7 @@ describe('supply order detail', () => {
   it.each([
     [{ status: { value: 7, text: '已完成' } }, '订单已完成', []],
     [{ status: { value: 3, text: '待收货' }, refund_status: 2 }, '订单售后', ['取消售后']],
-    [{ status: { value: 3, text: '待收货' }, refund_status: 6 }, '订单已发货', ['确认收货']],
+    [{ status: { value: 3, text: '待收货' }, refund_status: 6 }, '订单已发货', ['申请售后', '确认收货']],
     [{ status: { value: 4, text: '已完成' }, refund_status: 4 }, '订单已完成', ['已退款']],
   ])('draws %j with the header %s and %j', async (over, head, buttons) => {
     const layer = await openDetail(over);

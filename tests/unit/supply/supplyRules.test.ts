@@ -21,10 +21,11 @@ describe('shown state S and the bottom bar', () => {
     [3, 2, 0, 6, ['cancelAfterSales']],
     [4, 3, 0, 4, ['refunded']],
     [3, 4, 0, 3, ['refunded']],
-    // A withdrawn request offers no new one.
-    [2, 6, 0, 2, []],
-    [3, 6, 0, 3, ['receive']],
-    [4, 6, 0, 4, []],
+    // A withdrawn request counts as none; the back-end answers whether a new one may be made.
+    [2, 6, 0, 2, ['afterSales']],
+    [3, 6, 0, 3, ['afterSales', 'receive']],
+    [4, 6, 0, 4, ['afterSales']],
+    [7, 6, 0, 4, []],
     [3, 9, 0, 3, []],
   ])('status %i, refund %i, overtime %i: S %i with %j', (value, refund, overtime, s, buttons) => {
     const record = order(value, refund, overtime);
