@@ -93,6 +93,7 @@ test('a merchant creates a goods with SKUs, shelves it, and a member buys one SK
   await expect(settlement).toHaveValue('80.00');
   await expect(settlement).toHaveAttribute('readonly');
   await expect(editor).toContainText('每个规格的结算价为其售价 ÷ 1.25');
+  await page.screenshot({ path: shotPath(`merch-goods-editor-skus.png`), fullPage: true });
   await expect(editor.locator('input[placeholder="请填写商品标题"]')).toHaveValue('赤水河 小批量勾调 体验装');
   const saved = page.waitForResponse((r) => r.url().endsWith('/api/v1/manage/goods') && r.request().method() === 'POST');
   await editor.getByRole('button', { name: '提交' }).click();

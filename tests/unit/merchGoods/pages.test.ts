@@ -234,7 +234,7 @@ describe('the wholesale rows with specifications', () => {
     const rows = ['商品结算价 ¥', '销售价 ¥', '库存'].map((label) => field(layer, label));
     expect(rows.map((r) => r.value)).toEqual([settlement, price, stock]);
     expect(rows.map((r) => r.readOnly)).toEqual([bySku, bySku, bySku]);
-    expect(textOf(layer).includes(NOTE)).toBe(bySku);
+    expect((layer.querySelector('.wholesale__note')?.textContent ?? '').trim()).toBe(bySku ? NOTE : '');
   });
 
   it('saves a goods with SKUs at the settlement its row shows, whatever was typed before them', async () => {
