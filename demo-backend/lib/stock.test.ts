@@ -68,6 +68,8 @@ describe('stock and sales', () => {
     await askRefund(refunded.ordersn);
     await order(1002, '0', 3);
     sold(1002, '0', 3);
+    const plainRefund = await order(1002, '0', 2);
+    await askRefund(plainRefund.ordersn);
     const unpaid = await order(1002, '0', 1, false);
     await call('POST', 'cancelOrder', { id: unpaid.id }, signIn(demo, BUYER));
     await order(own, '2', 4);
@@ -78,7 +80,7 @@ describe('stock and sales', () => {
     expect((await call('POST', 'manage/order/refund_audit', { id: ownRefund.id, way: 1 }, signIn(demo, MERCHANT))).code).toBe(200);
     vi.setSystemTime(Date.now() + REFUND_GRANT_MS);
     await call('GET', 'orderList', { state: 0, page: 1 }, signIn(demo, BUYER));
-    expect(findOrderOfMember(demo.db, BUYER, refunded.ordersn)!.is_refund).toBe(2);
+    expect([refunded, plainRefund].map((o) => findOrderOfMember(demo.db, BUYER, o.ordersn)!.is_refund)).toEqual([2, 2]);
 
     const wrong: string[] = [];
     for (const g of goodsOf(demo.db)) {
