@@ -21,6 +21,21 @@ describe('bounded requests', () => {
     expect(await res.json()).toEqual({ code: 413, msg, data: [] });
   });
 
+  it.each([
+    ['nested deeper than any form', 40],
+    ['nested far deeper still', 100_000],
+  ])('refuses a JSON body with a long text %s', async (_case, depth) => {
+    let body = JSON.stringify('y'.repeat(FIELD_TEXT_MAX + 1));
+    body = '{"a":'.repeat(depth) + body + '}'.repeat(depth);
+    const res = await demo.app.request('/api/v1/add/suggest', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: signIn(demo, 10001) },
+      body: `{"type":1,"content":"好的建议","name":"王","images":${body}}`,
+    });
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual({ code: 413, msg: TOO_LONG, data: [] });
+  });
+
   it("refuses a large form to the demo's own pages", async () => {
     const res = await demo.app.request('/demo/deposit-pay', { method: 'POST', body: new URLSearchParams({ trade: 'x'.repeat(100_000) }) });
     expect(res.status).toBe(413);

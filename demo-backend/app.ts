@@ -29,11 +29,24 @@ const DEMO_FORM_MAX_BYTES = 16 * 1024;
 export const TOO_LARGE = '提交的内容过大';
 export const TOO_LONG = '提交的内容过长';
 
-/** The first text of a parsed form (nested records and lists included) longer than FIELD_TEXT_MAX. */
-function hasOverlongText(value: unknown, depth = 0): boolean {
-  if (typeof value === 'string') return value.length > FIELD_TEXT_MAX;
-  if (!value || typeof value !== 'object' || depth > FORM_DEPTH + 1) return false;
-  return Object.values(value).some((v) => hasOverlongText(v, depth + 1));
+/**
+ * Whether any text of the parameters, a name or a value at whatever depth (a JSON body nests as deep
+ * as it likes), is longer than FIELD_TEXT_MAX. Walked without recursion, so no depth overflows it.
+ */
+function hasOverlongText(params: unknown): boolean {
+  const stack = [params];
+  while (stack.length) {
+    const value = stack.pop();
+    if (typeof value === 'string') {
+      if (value.length > FIELD_TEXT_MAX) return true;
+    } else if (value && typeof value === 'object') {
+      for (const [key, inner] of Object.entries(value)) {
+        if (key.length > FIELD_TEXT_MAX) return true;
+        stack.push(inner);
+      }
+    }
+  }
+  return false;
 }
 
 export function parseForm(text: string): Record<string, any> {

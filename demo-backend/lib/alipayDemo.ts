@@ -7,7 +7,7 @@ import type { Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
 import { collection, type Db } from './db';
 import { money } from './answer';
-import { findOrderOfMember, goldDue, isPayable, markPaid, type ShopOrder } from './orders';
+import { countSales, findOrderOfMember, goldDue, isPayable, markPaid, type ShopOrder } from './orders';
 import { moveAccount } from './wallet';
 
 export interface AlipayTrade {
@@ -64,7 +64,10 @@ export function payAlipayTrade(db: Db, tradeNo: string): boolean {
   const gold = goldDue(orders);
   if (!member || member.consume_gold < gold) return false;
   if (gold > 0) moveAccount(db, member, 'consume_gold', -gold, '订单消费金抵扣', orders.map((o) => o.ordersn).join(','));
-  for (const o of orders) markPaid(o, 3);
+  for (const o of orders) {
+    markPaid(o, 3);
+    countSales(db, o);
+  }
   trade.paid = true;
   return true;
 }

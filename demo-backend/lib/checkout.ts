@@ -4,7 +4,7 @@
  */
 import { collection, type Db } from './db';
 import { money, quantityOf } from './answer';
-import { findGoods, findMerchant, isOnSale, minBuy, priceAndStock, type Goods, type GoodsType } from './goods';
+import { findGoods, findMerchant, isOnSale, minBuy, moveStock, priceAndStock, type Goods, type GoodsType } from './goods';
 import { linesGold, linesTotal, orderLine, type OrderLine } from './orders';
 
 /** A cart line as the cart area keeps it. */
@@ -125,9 +125,6 @@ export function pricedOrderRecord(db: Db, priced: Extract<Priced, { ok: true }>,
 export function takeStock(db: Db, lines: OrderLine[]): void {
   for (const line of lines) {
     const goods = findGoods(db, line.goods_id);
-    if (!goods) continue;
-    const sku = goods.skus.find((s) => s.spec_sku_id === line.sku);
-    if (sku) sku.stock -= line.number;
-    else goods.stock -= line.number;
+    if (goods) moveStock(goods, line.sku, line.number);
   }
 }

@@ -96,6 +96,7 @@ function specName(groups: SpecGroup[], key: string): string {
 function fromFixture(g: FixtureGoods): Goods {
   return {
     ...structuredClone(g),
+    stock: g.skus.length ? g.skus.reduce((sum, s) => sum + s.stock, 0) : g.stock,
     goods_type: g.goods_type as GoodsType,
     images1: [...(g.images1 ?? [])],
     sale_price: cents(g.sale_price),
@@ -136,6 +137,20 @@ export const isOnShelf = (g: Goods): boolean => g.status !== 0;
 export const shelvedGoodsOf = (db: Db): Goods[] => goodsOf(db).filter(isOnShelf);
 
 export const hasSpecs = (g: Goods): boolean => g.skus.length > 0;
+
+/**
+ * Takes units out of a goods' stock (a negative count gives them back): from its SKU of that key
+ * when it has SKUs, the goods' total then being theirs together.
+ */
+export function moveStock(g: Goods, skuKey: string, units: number): void {
+  if (!hasSpecs(g)) {
+    g.stock -= units;
+    return;
+  }
+  const sku = g.skus.find((s) => s.spec_sku_id === skuKey);
+  if (sku) sku.stock -= units;
+  g.stock = g.skus.reduce((sum, s) => sum + s.stock, 0);
+}
 
 /** Least quantity; 0 counts as 1. */
 export const minBuy = (g: Goods): number => Math.max(1, g.min_buy || 0);

@@ -1,7 +1,7 @@
 /**
- * The merchant's back office for goods: what the shop's goods record does not keep (settlement
- * price, categories as chosen, audit, recycle bin), the price rules, and saving a goods from the
- * editor's form into the shop's goods collection. Goods created here are the merchant's to ship:
+ * The merchant's back office for goods: what the shop's goods record does not keep (categories as
+ * chosen, audit, recycle bin), the price rules with the settlement a price earns, and saving a goods
+ * from the editor's form into the shop's goods collection. Goods created here are the merchant's to ship:
  * the demo does not move their orders on by itself (see leftToMerchant).
  */
 import { addSeeder, collection, type Db, type Member } from './db';
@@ -36,8 +36,6 @@ export interface PriceRules {
 /** The back-office side of one goods of a merchant. */
 export interface GoodsMeta {
   goods_id: number;
-  /** Cents, or null when never given. */
-  settlement_price: number | null;
   category_id: string;
   mercate_id: string;
   delivery_id: number;
@@ -65,6 +63,14 @@ const metas = (db: Db) => collection<GoodsMeta>(db, META);
 /** Two decimals, the nearer of the two neighbours of the exact value (the larger on a tie). */
 const twoDecimals = (n: number): string => n.toFixed(2);
 
+/**
+ * The settlement a price derives from by the price rules, in cents: what the merchant earns on a
+ * piece sold at that price, never more than the price itself.
+ */
+export function settlementOfPrice(price: number, r: PriceRules = rules): number {
+  return Math.max(0, Math.min(price, Math.round(price / (1 + r.s_ratio))));
+}
+
 /** First (= sale) and market price derived from a settlement price, as money text. */
 export function derivedPrices(settlement: number, r: PriceRules = rules): { first: string; origin: string } {
   const first = twoDecimals(settlement + settlement * r.s_ratio);
@@ -89,7 +95,6 @@ export function metaOf(db: Db, goods: Goods): GoodsMeta {
   if (!meta) {
     meta = {
       goods_id: goods.id,
-      settlement_price: Math.round(goods.sale_price / (1 + rules.s_ratio)),
       category_id: String(goods.category_id),
       mercate_id: '',
       delivery_id: 0,
@@ -104,15 +109,17 @@ export function metaOf(db: Db, goods: Goods): GoodsMeta {
 }
 
 /**
- * What the merchant is paid for one piece of an order line: the settlement price the editor shows,
- * or, for a goods sold by specification (or one never given a settlement price), the piece's sale
- * price taken back through the price rule.
+ * What the merchant is paid for one piece of an order line: the settlement of the price the buyer
+ * paid for it, whatever settlement was typed in the editor or what the goods costs today.
  */
-export function settlementOfLine(db: Db, line: { goods_id: number; sku: string; sale_price: number }): number {
-  const goods = goodsOf(db).find((g) => g.id === line.goods_id);
-  const settlement = goods ? metaOf(db, goods).settlement_price : null;
-  if (settlement !== null && line.sku === '0') return settlement;
-  return Math.round(line.sale_price / (1 + rules.s_ratio));
+export const settlementOfLine = (line: { sale_price: number }): number => settlementOfPrice(line.sale_price);
+
+/**
+ * The settlement the editor shows: what a piece earns at the goods' price, or, for a goods sold by
+ * specification, at its lowest SKU price (each SKU earns the settlement of its own price).
+ */
+export function editorSettlement(g: Goods): number {
+  return settlementOfPrice(g.skus.length ? Math.min(...g.skus.map((s) => s.sale_price)) : g.sale_price);
 }
 
 /** Orders of goods made in the back office are shipped, handed over and refunded by the merchant. */
@@ -165,7 +172,7 @@ export function editorRecord(db: Db, g: Goods) {
     delivery_id: meta.delivery_id,
     status: isOnShelf(g) ? 1 : 0,
     is_spec: g.skus.length ? 1 : 0,
-    settlement_price: meta.settlement_price === null ? '' : money(meta.settlement_price),
+    settlement_price: money(editorSettlement(g)),
     first_price: money(g.sale_price),
     sale_price: money(g.sale_price),
     origin_price: money(g.origin_price),
@@ -444,7 +451,6 @@ export function saveGoods(db: Db, merchant: Merchant, member: Member, params: Re
   const barcode = text(params.barcode).trim().slice(0, BARCODE_MAX);
   const saved = metaOf(db, existing ?? record);
   Object.assign(saved, {
-    settlement_price: settlement,
     category_id: categoryId,
     mercate_id: mercateId,
     barcode,
@@ -505,7 +511,6 @@ addSeeder((db) => {
     goodsOf(db).push(goods);
     metas(db).push({
       goods_id: f.id,
-      settlement_price: settlement,
       category_id: f.category_id,
       mercate_id: f.mercate_id,
       delivery_id: 0,

@@ -1,7 +1,8 @@
 /**
  * The merchant's side of the shop's orders: the orders placed with the merchant's shop by state,
  * shipping, refund requests and their audit, and the hand-over of pick-up orders. Orders are
- * found by their own key and the merchant of the session; another merchant's order is not found.
+ * found by their own key and the merchant of the session; another merchant's order is not found,
+ * and neither is a resale order of the merchant's goods: that one belongs to the member who resold it.
  */
 import type { Db, Member } from './db';
 import { fail, money, nowText, ok, type ApiAnswer } from './answer';
@@ -28,9 +29,12 @@ export const STATE_REFUNDS = 5;
 export const REFUND_ONLY = 1;
 export const RETURN_AND_REFUND = 2;
 
+/** An order placed with the merchant's shop; a resale order is its seller's, not the merchant's. */
+const isMerchantOrder = (order: ShopOrder, merchId: number): boolean => order.merch_id === merchId && order.resell_id === 0;
+
 export function ordersOfMerchant(db: Db, merchId: number): ShopOrder[] {
   closeOverdueOrders(db);
-  return ordersOf(db).filter((o) => o.merch_id === merchId);
+  return ordersOf(db).filter((o) => isMerchantOrder(o, merchId));
 }
 
 /** The merchant's order with that id or number. */
@@ -38,10 +42,10 @@ export function findMerchantOrder(db: Db, merchant: Merchant, key: { id?: unknow
   closeOverdueOrders(db);
   if (key.id !== undefined) {
     const n = Number(key.id);
-    return Number.isInteger(n) ? ordersOf(db).find((o) => o.id === n && o.merch_id === merchant.id) : undefined;
+    return Number.isInteger(n) ? ordersOf(db).find((o) => o.id === n && isMerchantOrder(o, merchant.id)) : undefined;
   }
   const sn = String(key.ordersn ?? '');
-  return sn ? ordersOf(db).find((o) => o.ordersn === sn && o.merch_id === merchant.id) : undefined;
+  return sn ? ordersOf(db).find((o) => o.ordersn === sn && isMerchantOrder(o, merchant.id)) : undefined;
 }
 
 export function inMerchantState(order: ShopOrder, state: number, now = Date.now()): boolean {
@@ -247,7 +251,7 @@ export function merchantOrderByWaybill(db: Db, member: Member, com: unknown, num
   const no = String(num ?? '');
   if (!merchant || !no) return undefined;
   return ordersOf(db).find(
-    (o) => o.merch_id === merchant.id && o.delivery?.delivery_code === String(com ?? '') && o.delivery.delivery_no === no,
+    (o) => isMerchantOrder(o, merchant.id) && o.delivery?.delivery_code === String(com ?? '') && o.delivery.delivery_no === no,
   );
 }
 

@@ -5,14 +5,13 @@
  * application's own pictures, sent back unchanged).
  */
 import { fail, nowText, type ApiAnswer } from './answer';
-import { collection, type Db, type Member } from './db';
+import type { Db, Member } from './db';
 import { merchCategoriesOf, merchantRecordOf, merchants, type Merchant } from './merchants';
-import { STORED_PREFIX, type StoredPicture } from './storedPictures';
+import { ownUploadPath } from './storedPictures';
 
 const MOBILE = /^1[3-9]\d{9}$/;
 const CHINESE_NAME = /^[\u3400-\u4dbf\u4e00-\u9fff]{2,6}$/;
 const LATLNG = /^-?\d{1,2}(\.\d+)?,-?\d{1,3}(\.\d+)?$/;
-const STORED_FILE = /^([a-f0-9]{32})\.(jpg|png|gif|webp)$/;
 const NAME_MIN = 2;
 const NAME_MAX = 20;
 const ADDRESS_MAX = 50;
@@ -36,10 +35,7 @@ function pathOnThisServer(address: string, origin: string): string | null {
 export function isOwnPicture(db: Db, member: Member, address: string, origin: string, kept: string[]): boolean {
   const path = pathOnThisServer(address, origin);
   if (!path) return false;
-  if (kept.includes(path)) return true;
-  if (!path.startsWith(STORED_PREFIX)) return false;
-  const file = STORED_FILE.exec(path.slice(STORED_PREFIX.length));
-  return !!file && collection<StoredPicture>(db, 'uploads').some((p) => p.id === file[1] && p.ext === file[2] && p.memberId === member.id);
+  return kept.includes(path) || ownUploadPath(db, member, path, origin) !== null;
 }
 
 /** Pictures are kept as paths of this server, so they show at any address the app reaches it by. */

@@ -1,7 +1,8 @@
 /**
  * A merchant's sales reach the merchant: when an order of the merchant's goods completes, the
- * settlement of its lines is credited to the merchant's withdrawable balance, once; a refund
- * granted after that takes the same amount back. Resale orders pay their seller instead.
+ * settlement of what the buyer paid for its lines is credited to the merchant's withdrawable
+ * balance, once, and never more than the payment took; a refund granted after that takes the same
+ * amount back. Resale orders pay their seller instead.
  */
 import { collection, type Db } from './db';
 import { merchants } from './merchants';
@@ -22,16 +23,18 @@ interface SaleCredit {
 
 const creditsOf = (db: Db) => collection<SaleCredit>(db, 'merchSaleCredits');
 
-/** The settlement of a whole order, in cents. */
-export const settlementOfOrder = (db: Db, order: ShopOrder): number =>
-  order.goods.reduce((sum, line) => sum + settlementOfLine(db, line) * line.number, 0);
+/** The settlement of a whole order, in cents: that of each line's paid price, within what was paid. */
+export function settlementOfOrder(order: ShopOrder): number {
+  const lines = order.goods.reduce((sum, line) => sum + settlementOfLine(line) * line.number, 0);
+  return Math.min(lines, order.paid_amount);
+}
 
 /** Credits the merchant with the settlement of a completed order; nothing for a resale or a second time. */
 export function creditMerchantSale(db: Db, order: ShopOrder): void {
   if (order.resell_id !== 0 || creditsOf(db).some((c) => c.order_id === order.id)) return;
   const merchant = merchants(db).find((m) => m.id === order.merch_id && Number(m.is_audit) === 1);
   if (!merchant) return;
-  const amount = settlementOfOrder(db, order);
+  const amount = settlementOfOrder(order);
   creditsOf(db).push({ order_id: order.id, merch_id: merchant.id, amount, takenBack: false });
   if (amount > 0) moveMerchantBalance(db, merchant, amount, SALE_MARKE, order.ordersn);
 }

@@ -5,7 +5,7 @@
  */
 import { addSeeder, collection, type Db } from './db';
 import { money, nowText } from './answer';
-import { findGoods, findMerchant, priceAndStock, type GoodsType } from './goods';
+import { findGoods, findMerchant, moveStock, priceAndStock, type GoodsType } from './goods';
 import { addressRecord, findAddressOfMember, type AddressRecord } from './addresses';
 import fixture from '../fixtures/orders.json';
 
@@ -92,25 +92,30 @@ export interface ShopOrder {
   resell_id: number;
   resell_name: string;
   resell_mobile: string;
+  /** Deleted from the buyer's lists; the merchant, a resale seller and the ledgers still hold it. */
+  deletedByBuyer?: boolean;
 }
 
 export const ORDERS = 'orders';
 
 export const ordersOf = (db: Db): ShopOrder[] => collection<ShopOrder>(db, ORDERS);
 
+/** An order the member bought and has not deleted. */
+const isBuyersOrder = (o: ShopOrder, memberId: number): boolean => o.member_id === memberId && !o.deletedByBuyer;
+
 export function ordersOfMember(db: Db, memberId: number): ShopOrder[] {
-  return ordersOf(db).filter((o) => o.member_id === memberId);
+  return ordersOf(db).filter((o) => isBuyersOrder(o, memberId));
 }
 
 /** The member's order with that number; another member's order is not found. */
 export function findOrderOfMember(db: Db, memberId: number, ordersn: unknown): ShopOrder | undefined {
   const sn = String(ordersn ?? '');
-  return ordersOf(db).find((o) => o.ordersn === sn && o.member_id === memberId);
+  return ordersOf(db).find((o) => o.ordersn === sn && isBuyersOrder(o, memberId));
 }
 
 export function findOrderByIdOfMember(db: Db, memberId: number, id: unknown): ShopOrder | undefined {
   const n = Number(id);
-  return ordersOf(db).find((o) => o.id === n && o.member_id === memberId);
+  return ordersOf(db).find((o) => o.id === n && isBuyersOrder(o, memberId));
 }
 
 /** Seconds left to pay; below 0 once the time is over; 0 for orders that are not unpaid. */
@@ -299,14 +304,23 @@ export function markPaid(
 /** Consumption gold the orders need to be paid, in cents. */
 export const goldDue = (orders: ShopOrder[]): number => orders.reduce((s, o) => s + o.order_gold, 0);
 
-/** Gives the stock an order took back to its goods (when an unpaid order closes). */
+/** Gives the stock an order took back to its goods and SKUs (an unpaid order closing, a refund). */
 export function restock(db: Db, order: ShopOrder): void {
   for (const line of order.goods) {
     const goods = findGoods(db, line.goods_id);
-    if (!goods) continue;
-    const sku = goods.skus.find((s) => s.spec_sku_id === line.sku);
-    if (sku) sku.stock += line.number;
-    else goods.stock += line.number;
+    if (goods) moveStock(goods, line.sku, -line.number);
+  }
+}
+
+/**
+ * Counts a paid order's pieces in its goods' sales (a negative sign takes a refunded order's back
+ * out). A resale order is a member's sale, not the goods' own.
+ */
+export function countSales(db: Db, order: ShopOrder, sign: 1 | -1 = 1): void {
+  if (order.resell_id !== 0) return;
+  for (const line of order.goods) {
+    const goods = findGoods(db, line.goods_id);
+    if (goods) goods.sales = Math.max(0, goods.sales + sign * line.number);
   }
 }
 

@@ -8,6 +8,7 @@ import { collection } from '../lib/db';
 import { fail, money, nowText, ok, pageData, pageOf, quantityOf } from '../lib/answer';
 import { categoriesOf, findGoods, findMerchant, goodsRow, minBuy, priceAndStock } from '../lib/goods';
 import { shownMerchant } from '../lib/merchants';
+import { ownUploadPath } from '../lib/storedPictures';
 import { CART, MAX_NUMBER, type CartRow } from '../lib/checkout';
 import {
   ARTICLES,
@@ -178,7 +179,7 @@ const area: Area = {
       return ok(rows);
     });
 
-    registry.memberPost('add/suggest', ({ params, member, db }) => {
+    registry.memberPost('add/suggest', ({ params, member, db, origin }) => {
       const type = Number(params.type);
       const content = String(params.content ?? '').trim();
       const name = String(params.name ?? '').trim();
@@ -189,7 +190,10 @@ const area: Area = {
       if ([...content].length > SUGGEST_MAX) return fail('描述不能超过100个字符');
       if (!name) return fail('请输入联系人姓名');
       if ([...name].length > CONTACT_MAX || [...mobile].length > CONTACT_MAX) return fail('联系方式过长');
-      if (images.length > SUGGEST_PICTURES_MAX || images.some((u) => !u || u.length > PICTURE_ADDRESS_MAX)) return fail('图片不正确');
+      // Like every picture field: the member's own uploads only.
+      if (images.length > SUGGEST_PICTURES_MAX || images.some((u) => u.length > PICTURE_ADDRESS_MAX || !ownUploadPath(db, member, u, origin))) {
+        return fail('图片不正确');
+      }
       const all = collection<Suggestion>(db, 'suggestions');
       all.push({ id: all.length + 1, member_id: member.id, type, content, images, name, mobile, create_time: nowText() });
       return ok([], '提交成功，感谢您的反馈');

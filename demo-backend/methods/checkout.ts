@@ -8,6 +8,7 @@ import { findAddressOfMember, addressRecord } from '../lib/addresses';
 import {
   amountDue,
   closeOverdueOrders,
+  countSales,
   createOrders,
   findOrderOfMember,
   goldDue,
@@ -102,7 +103,10 @@ function payFromAccount(db: Db, member: Member, orders: ShopOrder[], payway: 1 |
   const ordersns = orders.map((o) => o.ordersn).join(',');
   moveAccount(db, member, payway === 4 ? 'jpdhz' : 'balance', -due, '订单支付', ordersns);
   if (gold > 0) moveAccount(db, member, 'consume_gold', -gold, '订单消费金抵扣', ordersns);
-  for (const o of orders) markPaid(o, payway);
+  for (const o of orders) {
+    markPaid(o, payway);
+    countSales(db, o);
+  }
   return ok([], '支付成功');
 }
 

@@ -18,6 +18,7 @@ import { findAddressOfMember, saveAddress, addressRecord } from '../lib/addresse
 import { findGoods, goodsOf, type Goods } from '../lib/goods';
 import { approvedMerchantOf } from '../lib/merchants';
 import { createOrders, markPaid, orderLine, orderRecord, ordersOf, type ShopOrder } from '../lib/orders';
+import { completeResale } from '../lib/resaleOrders';
 import { memberPictureRoutes } from '../lib/memberPictures';
 import fixture from '../fixtures/memberCentre.json';
 
@@ -91,7 +92,7 @@ function settleResale(db: Db, now: number): void {
   for (const h of holdingsOf(db)) if (h.state === 'listed' && h.listedAt + RESALE_BUY_MS <= now) sellToDemoBuyer(db, h, now);
   for (const plan of plansOf(db)) {
     const order = ordersOf(db).find((o) => o.id === plan.order_id);
-    if (order && order.status === 2 && order.resell_id !== 0 && plan.shippedAt + RESALE_RECEIPT_MS <= now) completeResale(db, order);
+    if (order && plan.shippedAt + RESALE_RECEIPT_MS <= now) completeResale(db, order);
   }
 }
 
@@ -114,14 +115,11 @@ function sellToDemoBuyer(db: Db, h: Holding, now: number, status: 1 | 3 = 1): Sh
   Object.assign(order, { resell_id: seller.id, resell_name: seller.nickname, resell_mobile: seller.mobile });
   h.state = 'resold';
   h.resale_order_id = order.id;
-  if (status === 3) completeResale(db, order);
+  if (status === 3) {
+    markShipped(db, order, seller, now);
+    completeResale(db, order);
+  }
   return order;
-}
-
-function completeResale(db: Db, order: ShopOrder): void {
-  order.status = 3;
-  const seller = db.members.find((m) => m.id === order.resell_id);
-  if (seller) moveAccount(db, seller, 'balance', order.pay_price, '转售商品收入', order.ordersn);
 }
 
 export function resaleOrdersOf(db: Db, sellerId: number): ShopOrder[] {
@@ -178,13 +176,18 @@ function resaleRow(o: ShopOrder) {
   };
 }
 
+/** The seller hands the goods over itself; the demo buyer confirms receipt RESALE_RECEIPT_MS later. */
+function markShipped(db: Db, order: ShopOrder, seller: Member, now: number): void {
+  order.status = 2;
+  order.delivery = { delivery_code: '', delivery_no: '', delivery_corp: '卖家自送', delivery_mobile: seller.mobile, delivery_document: '', deliver_time: nowText(new Date(now)) };
+  plansOf(db).push({ order_id: order.id, shippedAt: now });
+}
+
 function shipResale(db: Db, member: Member, id: unknown, now = Date.now()) {
   const order = resaleOrdersOf(db, member.id).find((o) => o.id === Number(id));
   if (!order) return fail('订单不存在');
   if (order.status !== 1 || order.is_refund === 1) return fail('该订单当前不能发货');
-  order.status = 2;
-  order.delivery = { delivery_code: '', delivery_no: '', delivery_corp: '卖家自送', delivery_mobile: member.mobile, delivery_document: '', deliver_time: nowText(new Date(now)) };
-  plansOf(db).push({ order_id: order.id, shippedAt: now });
+  markShipped(db, order, member, now);
   return ok([], '发货成功');
 }
 

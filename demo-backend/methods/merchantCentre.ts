@@ -26,7 +26,7 @@ import {
 import { findWithdrawal, withdrawalDetail, withdrawalLog, withdrawalLogRow } from '../lib/withdrawals';
 import { goodsOf } from '../lib/goods';
 import { isOnShelf, metaOf } from '../lib/merchGoods';
-import { ordersOf } from '../lib/orders';
+import { ordersOfMerchant } from '../lib/merchOrders';
 
 import { reviewRoutes, REVIEW_PAGE } from './merchantReviewPage';
 import { cashierRoutes, DEPOSIT_CASHIER } from './depositCashierPage';
@@ -79,7 +79,7 @@ function asMerchant(db: Db, member: Member, then: (merchant: Merchant) => Return
 }
 
 function orderCounts(db: Db, merchant: Merchant) {
-  const mine = ordersOf(db).filter((o) => o.merch_id === merchant.id);
+  const mine = ordersOfMerchant(db, merchant.id);
   return {
     dfh: mine.filter((o) => o.status === 1 && o.is_refund !== 1).length,
     yfh: mine.filter((o) => o.status === 2).length,

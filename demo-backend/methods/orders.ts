@@ -14,13 +14,14 @@ import { fail, money, nowText, ok, pageOf } from '../lib/answer';
 import { findMerchant } from '../lib/goods';
 import {
   closeOrder,
+  countSales,
   findOrderByIdOfMember,
   findOrderOfMember,
   goodsLines,
   isOverdue,
-  ordersOf,
   ordersOfMember,
   orderRecord,
+  restock,
   type LogisticsEvent,
   type ShopOrder,
 } from '../lib/orders';
@@ -30,6 +31,7 @@ import { isRefusal, requireMerchant } from '../lib/merchants';
 import logistics from '../fixtures/logistics.json';
 import { LEDGER_KIND, moveAccount } from '../lib/wallet';
 import { creditMerchantSale, takeBackMerchantSale } from '../lib/merchantSales';
+import { completeResale, isResale } from '../lib/resaleOrders';
 
 function handOverAsMerchant(db: Db, member: Member, id: unknown) {
   const merchant = requireMerchant(db, member);
@@ -113,12 +115,17 @@ function advanceTrack(order: ShopOrder, shippedAt: number, now: number): void {
     .reverse();
 }
 
-/** Gives back what the payment took, and only that: the money to where it came from, the gold to the member. */
+/**
+ * Gives back what the payment took, and only that: the money to where it came from, the gold to the
+ * member. The pieces go back to the stock of the SKUs they came from and out of the goods' sales.
+ */
 export function grantRefund(db: Db, order: ShopOrder): void {
   const member = db.members.find((m) => m.id === order.member_id);
   order.is_refund = 2;
   order.status = -1;
   takeBackMerchantSale(db, order);
+  restock(db, order);
+  countSales(db, order, -1);
   const amount = order.paid_amount;
   const gold = order.paid_gold;
   order.paid_amount = 0;
@@ -277,8 +284,8 @@ const area: Area = {
       if (!order) return fail('订单不存在');
       if (isOverdue(order)) closeOrder(db, order);
       if ((order.status !== -1 && order.status !== 3) || order.is_refund === 1) return fail('订单当前状态不能删除');
-      const list = ordersOf(db);
-      list.splice(list.indexOf(order), 1);
+      // Gone from the buyer's lists only: the merchant's books and a resale seller keep it.
+      order.deletedByBuyer = true;
       return ok([], '删除成功');
     });
 
@@ -288,8 +295,12 @@ const area: Area = {
       // A pick-up order is confirmed by its merchant once the buyer has collected it.
       if (!order || order.delivery_way === 2) return handOverAsMerchant(db, member, params.id);
       if (order.status !== 2 || order.is_refund === 1) return fail('订单当前状态不能确认收货');
-      order.status = 3;
-      creditMerchantSale(db, order);
+      // A resale order completes as the clock would complete it: its seller is paid.
+      if (isResale(order)) completeResale(db, order);
+      else {
+        order.status = 3;
+        creditMerchantSale(db, order);
+      }
       return ok([], '确认收货成功');
     });
 

@@ -92,6 +92,13 @@ describe('supply orders', () => {
     expect((await call('mallOrder/getMallOrderList', { state: 4, page: 1 }, token)).data.data[0].comment).not.toBe('');
   });
 
+  it("refuses the member's own upload named at another host", async () => {
+    const elsewhere = (await uploaded(token)).replace(DEMO_ORIGIN, 'http://elsewhere.test');
+    const ordersn = await paidOrder(token);
+    const form = { ordersn, refund_type: '仅退款', refund_reason: '不想要了', image: [elsewhere] };
+    expect((await call('mallOrder/applyOrderAfterSales', form, token)).msg).toBe('图片有误，请重新上传');
+  });
+
   it.each([
     [{ refund_type: '退款', refund_reason: '不想要了' }, '请选择售后类型'],
     [{ refund_type: '仅退款', refund_reason: 'constructor' }, '请填写售后原因'],

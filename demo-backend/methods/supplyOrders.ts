@@ -7,7 +7,7 @@
 import type { Area } from '.';
 import type { Db, Member } from '../lib/db';
 import { fail, ok, pageData, pageOf, type ApiAnswer } from '../lib/answer';
-import { storedPictureOf } from './upload';
+import { ownUploadPath } from '../lib/storedPictures';
 import {
   AFTER_SALES_PICTURES_MAX,
   AFTER_SALES_REASONS,
@@ -40,24 +40,11 @@ function orderOf(db: Db, member: Member, ordersn: unknown): SupplyOrder | ApiAns
 
 const isAnswer = (v: SupplyOrder | ApiAnswer): v is ApiAnswer => 'code' in v;
 
-/** The pictures sent, as a list; only pictures this member uploaded are taken. */
-function ownPictures(db: Db, member: Member, value: unknown, max: number): string[] | null {
+/** The pictures sent, as a list of their addresses; only pictures this member uploaded here are taken. */
+function ownPictures(db: Db, member: Member, origin: string, value: unknown, max: number): string[] | null {
   const list = Array.isArray(value) ? value : value === undefined || value === '' ? [] : [value];
   if (list.length > max) return null;
-  const pictures: string[] = [];
-  for (const item of list) {
-    if (typeof item !== 'string') return null;
-    let path: string;
-    try {
-      path = new URL(item, 'http://local').pathname;
-    } catch {
-      return null;
-    }
-    const stored = storedPictureOf(db, path);
-    if (!stored || stored.memberId !== member.id) return null;
-    pictures.push(item);
-  }
-  return pictures;
+  return list.every((item) => ownUploadPath(db, member, item, origin) !== null) ? (list as string[]) : null;
 }
 
 const area: Area = {
@@ -112,7 +99,7 @@ const area: Area = {
       return ok({ isAfter: afterSalesOpen(order) ? 1 : 0 });
     });
 
-    registry.memberPost('mallOrder/applyOrderAfterSales', ({ params, member, db }) => {
+    registry.memberPost('mallOrder/applyOrderAfterSales', ({ params, member, db, origin }) => {
       const order = orderOf(db, member, params.ordersn);
       if (isAnswer(order)) return order;
       if (!afterSalesOpen(order)) return fail('此订单不能申请售后');
@@ -120,7 +107,7 @@ const area: Area = {
       const reason = String(params.refund_reason ?? '');
       if (!(AFTER_SALES_TYPES as readonly string[]).includes(type)) return fail('请选择售后类型');
       if (!(AFTER_SALES_REASONS as readonly string[]).includes(reason)) return fail('请填写售后原因');
-      const pictures = ownPictures(db, member, params.image, AFTER_SALES_PICTURES_MAX);
+      const pictures = ownPictures(db, member, origin, params.image, AFTER_SALES_PICTURES_MAX);
       if (!pictures) return fail('图片有误，请重新上传');
       order.refund_status = 1;
       order.refund_type = type;
@@ -147,7 +134,7 @@ const area: Area = {
       return ok({ id: review.id, star_num: review.star_num, content: review.content, image: [...review.image], is_anonymous: review.is_anonymous });
     });
 
-    registry.memberPost('mallGoodsComment/addMallGoodsComment', ({ params, member, db }) => {
+    registry.memberPost('mallGoodsComment/addMallGoodsComment', ({ params, member, db, origin }) => {
       const order = orderOf(db, member, params.order_sn);
       if (isAnswer(order)) return order;
       if (order.status !== 4 && order.status !== 7) return fail('订单完成后才能评价');
@@ -156,7 +143,7 @@ const area: Area = {
       if (!Number.isInteger(stars) || stars < 1 || stars > 5) return fail('请选择商品评分');
       const content = typeof params.content === 'string' ? params.content.trim() : '';
       if (content.length > REVIEW_TEXT_MAX) return fail(`评价内容不能超过${REVIEW_TEXT_MAX}字`);
-      const pictures = ownPictures(db, member, params.image, REVIEW_PICTURES_MAX);
+      const pictures = ownPictures(db, member, origin, params.image, REVIEW_PICTURES_MAX);
       if (!pictures) return fail('图片有误，请重新上传');
       const reviews = supplyReviewsOf(db);
       const line = order.goods[0];

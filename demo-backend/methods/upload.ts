@@ -1,14 +1,15 @@
 /**
  * The picture upload: a signed-in member posts one picture (multipart field "file"); it is kept in
- * memory and served back from /upload/stored/<id>.<ext>. Only JPEG, PNG, GIF and WebP pictures
- * are taken, recognised by their content, never by the name or type the client gives.
+ * memory and served back from /upload/stored/<id>.<ext>, within the store's limits (storedPictures).
+ * Only JPEG, PNG, GIF and WebP pictures are taken, recognised by their content, never by the name or
+ * type the client gives.
  */
 import type { Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { randomBytes } from 'node:crypto';
 import type { Area } from '.';
-import { collection, memberOfToken, type Db } from '../lib/db';
-import { STORED_PREFIX, UPLOADS, storedPictureOf, type StoredPicture } from '../lib/storedPictures';
+import { collection, memberOfToken } from '../lib/db';
+import { STORED_PREFIX, UPLOADS, roomFor, storedPictureOf, type StoredPicture } from '../lib/storedPictures';
 
 export { STORED_PREFIX, storedPictureOf, type StoredPicture };
 
@@ -16,10 +17,8 @@ export const UPLOAD_ROUTE = '/api/v1/upload';
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 /** Room for the multipart framing and form fields around the picture. */
 const FORM_OVERHEAD_BYTES = 64 * 1024;
-/** The oldest pictures are dropped beyond this many, or beyond this many bytes in all. */
-export const MAX_STORED_PICTURES = 300;
-export const MAX_STORED_BYTES = 200 * 1024 * 1024;
 export const UPLOAD_STORED = 100;
+const TOO_LARGE = 413;
 
 interface PictureKind {
   ext: string;
@@ -40,21 +39,14 @@ export function pictureKind(bytes: Uint8Array): PictureKind | undefined {
   return KINDS.find((k) => k.matches(bytes));
 }
 
-const refused = (c: Context, msg: string, code = 400) => c.json({ code, msg, url: '' });
-
-function keep(db: Db, picture: StoredPicture): void {
-  const list = collection<StoredPicture>(db, UPLOADS);
-  list.push(picture);
-  if (list.length > MAX_STORED_PICTURES) list.splice(0, list.length - MAX_STORED_PICTURES);
-  let bytes = list.reduce((sum, p) => sum + p.bytes.byteLength, 0);
-  while (bytes > MAX_STORED_BYTES && list.length > 1) bytes -= list.shift()!.bytes.byteLength;
-}
+/** A refused upload; one refused for its size says so in its HTTP status too. */
+const refused = (c: Context, msg: string, code = 400) => c.json({ code, msg, url: '' }, code === TOO_LARGE ? TOO_LARGE : 200);
 
 const area: Area = {
   routes(app, db) {
     app.post(
       UPLOAD_ROUTE,
-      bodyLimit({ maxSize: MAX_UPLOAD_BYTES + FORM_OVERHEAD_BYTES, onError: (c) => refused(c, '图片不能超过10MB', 413) }),
+      bodyLimit({ maxSize: MAX_UPLOAD_BYTES + FORM_OVERHEAD_BYTES, onError: (c) => refused(c, '图片不能超过10MB', TOO_LARGE) }),
       async (c) => {
         const member = memberOfToken(db, c.req.header('Authorization') ?? '');
         if (!member) return refused(c, '请先登录', 401);
@@ -66,18 +58,21 @@ const area: Area = {
         }
         const file = form.file;
         if (!(file instanceof File)) return refused(c, '请选择要上传的图片');
-        if (file.size > MAX_UPLOAD_BYTES) return refused(c, '图片不能超过10MB', 413);
+        if (file.size > MAX_UPLOAD_BYTES) return refused(c, '图片不能超过10MB', TOO_LARGE);
         const bytes = new Uint8Array(await file.arrayBuffer());
         const kind = pictureKind(bytes);
         if (!kind) return refused(c, '只能上传JPG、PNG、GIF或WebP图片');
+        const full = roomFor(db, member, bytes.byteLength);
+        if (full) return refused(c, full);
         const id = randomBytes(16).toString('hex');
-        keep(db, {
+        collection<StoredPicture>(db, UPLOADS).push({
           id,
           ext: kind.ext,
           contentType: kind.contentType,
           bytes,
           memberId: member.id,
           fileType: typeof form.file_type === 'string' ? form.file_type : '',
+          storedAt: Date.now(),
         });
         const origin = new URL(c.req.url).origin;
         return c.json({ code: UPLOAD_STORED, msg: '上传成功', url: `${origin}${STORED_PREFIX}${id}.${kind.ext}` });

@@ -144,6 +144,20 @@ export function derivePrices(typed: string, rules: PriceRules | null): { first: 
   return { first, origin };
 }
 
+/**
+ * The settlement a price derives from by the rules: what a piece sold at that price earns the
+ * merchant, worked in cents as the back-end credits it (price ÷ (1 + s_ratio), never above the
+ * price), with two decimals; empty text without a price or rules.
+ */
+export function settlementOf(price: string, rules: PriceRules | null): string {
+  const cents = Math.round(Number(price) * 100);
+  if (!rules || price.trim() === '' || !Number.isFinite(cents) || cents < 0) return '';
+  return (Math.min(cents, Math.round(cents / (1 + rules.s_ratio))) / 100).toFixed(2);
+}
+
+/** What the settlement of a SKU is divided out of its price by, as the editor's note writes it. */
+export const settlementDivisor = (rules: PriceRules): string => String(Number((1 + rules.s_ratio).toFixed(4)));
+
 /** Pre-sale prices are derived only when the rules say so. */
 export const pricesTypeable = (rules: PriceRules | null): boolean => Number(rules?.free_price) !== 1;
 
@@ -215,6 +229,15 @@ export function skuTotals(list: readonly MerchSku[]): { price: string; stock: nu
   const prices = list.filter((s) => typed(s.sale_price)).map((s) => Number(s.sale_price));
   const stock = list.filter((s) => typed(s.stock)).reduce((sum, s) => sum + Math.trunc(Number(s.stock)), 0);
   return { price: prices.length ? Math.min(...prices).toFixed(2) : '', stock };
+}
+
+/**
+ * The settlement of a goods with SKUs, as the editor shows it: that of the lowest SKU price (each
+ * SKU earns the settlement of its own). Null while the goods has no SKUs.
+ */
+export function skuSettlement(list: readonly MerchSku[], rules: PriceRules | null): string | null {
+  const totals = skuTotals(list);
+  return totals ? settlementOf(totals.price, rules) : null;
 }
 
 /** A platform category the goods editor offers in its drawer. */

@@ -88,6 +88,12 @@ test('a merchant creates a goods with SKUs, shelves it, and a member buys one SK
   await expect(salePrice).toHaveAttribute('readonly');
   await expect(stock).toHaveAttribute('readonly');
   await expect(editor).toContainText('有规格时，销售价取各规格的最低价，库存为各规格库存之和');
+  // The settlement row gives way to that of the lowest SKU, 100.00 ÷ 1.25, and says what each SKU earns.
+  const settlement = editor.locator('.van-field', { hasText: '商品结算价' }).locator('input');
+  await expect(settlement).toHaveValue('80.00');
+  await expect(settlement).toHaveAttribute('readonly');
+  await expect(editor).toContainText('每个规格的结算价为其售价 ÷ 1.25');
+  await page.screenshot({ path: shotPath(`merch-goods-editor-skus.png`), fullPage: true });
   await expect(editor.locator('input[placeholder="请填写商品标题"]')).toHaveValue('赤水河 小批量勾调 体验装');
   const saved = page.waitForResponse((r) => r.url().endsWith('/api/v1/manage/goods') && r.request().method() === 'POST');
   await editor.getByRole('button', { name: '提交' }).click();

@@ -2,7 +2,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely, as the client reads them */
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp, type DemoApp } from '../../../demo-backend/app';
-import { demoCaller } from '../support/demoBackend';
+import { demoCaller, PNG_BYTES, uploadPicture } from '../support/demoBackend';
 import { findGoods } from '../../../demo-backend/lib/goods';
 
 const BUYER = 'token-cart-a';
@@ -189,9 +189,21 @@ describe('reviews, articles and feedback', () => {
     expect(await call('POST', 'add/suggest', form)).toMatchObject({ code: 400, msg });
   });
 
-  it('feedback stores a valid form with its pictures', async () => {
-    const answer = await call('POST', 'add/suggest', { type: 2, content: '配送太慢了', images: ['https://x/a.png'], name: '张三', mobile: '' });
+  it('feedback stores a valid form with its pictures, the member\'s own uploads', async () => {
+    const own = (await uploadPicture(demo, PNG_BYTES, BUYER)).url;
+    const answer = await call('POST', 'add/suggest', { type: 2, content: '配送太慢了', images: [own], name: '张三', mobile: '' });
     expect(answer.code).toBe(200);
-    expect(demo.db.suggestions).toEqual([expect.objectContaining({ member_id: 11000, type: 2, images: ['https://x/a.png'] })]);
+    expect(demo.db.suggestions).toEqual([expect.objectContaining({ member_id: 11000, type: 2, images: [own] })]);
+  });
+
+  it.each([
+    ['an outside address', async () => 'https://x/a.png'],
+    ["another member's upload", async () => (await uploadPicture(demo, PNG_BYTES, OTHER)).url],
+    ['a stored path that holds nothing', async () => '/upload/stored/0123456789abcdef0123456789abcdef.png'],
+  ])('feedback refuses %s among its pictures', async (_case, picture) => {
+    const own = (await uploadPicture(demo, PNG_BYTES, BUYER)).url;
+    const answer = await call('POST', 'add/suggest', { type: 2, content: '配送太慢了', images: [own, await picture()], name: '张三' });
+    expect(answer).toMatchObject({ code: 400, msg: '图片不正确' });
+    expect(demo.db.suggestions ?? []).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settlementOfPrice } from '../../../demo-backend/lib/merchGoods';
 import {
   buildSkus,
   derivePrices,
@@ -12,6 +13,7 @@ import {
   readSpecData,
   rowActions,
   saveRecord,
+  settlementOf,
   type GoodsForm,
   type MerchGoodsRow,
   type MerchSku,
@@ -105,6 +107,25 @@ describe('derived prices', () => {
     ['before the rules came', '50', null, '', ''],
   ])('%s', (_case, typed, r, first, origin) => {
     expect(derivePrices(typed, r)).toEqual({ first, origin });
+  });
+
+  it.each<[string, string, typeof rules | null, string]>([
+    ['a derived price gives back its settlement', '62.50', rules, '50.00'],
+    ['a SKU price of 210.00', '210', rules, '168.00'],
+    ['to the nearest cent', '39.9', rules, '31.92'],
+    ['never above the price', '0.01', rules, '0.01'],
+    ['no price', '', rules, ''],
+    ['before the rules came', '50', null, ''],
+  ])('the settlement of %s', (_case, price, r, settlement) => {
+    expect(settlementOf(price, r)).toBe(settlement);
+  });
+
+  it('is the settlement the back-end credits, for every price of a range', () => {
+    const differing: number[] = [];
+    for (let price = 0; price <= 50_000; price += 7) {
+      if (settlementOf((price / 100).toFixed(2), rules) !== (settlementOfPrice(price, rules) / 100).toFixed(2)) differing.push(price);
+    }
+    expect(differing).toEqual([]);
   });
 
   it.each<[string, unknown]>([

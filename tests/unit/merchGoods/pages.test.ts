@@ -216,23 +216,39 @@ describe('the editor opened for a goods it cannot have', () => {
 
 describe('the wholesale rows with specifications', () => {
   const goods = (spec_list: MerchSku[]) => ({
-    id: 9, title: '批发酒', goods_type: 3, status: 1, images: ['/a.png'], category_id: '1', first_price: '50', stock: 7, spec_attr: groups, spec_list,
+    id: 9, title: '批发酒', goods_type: 3, status: 1, images: ['/a.png'], category_id: '1', settlement_price: '40', first_price: '50', stock: 7, spec_attr: groups, spec_list,
   });
   const field = (layer: HTMLElement, label: string) =>
     [...layer.querySelectorAll<HTMLElement>('.van-field')].find((f) => textOf(f.querySelector('.van-field__label')) === label)!.querySelector('input')!;
+  const NOTE = '有规格时，销售价取各规格的最低价，库存为各规格库存之和，结算价取最低价规格的结算价；每个规格的结算价为其售价 ÷ 1.25';
 
   it.each([
-    ['no SKUs: the typed price and stock, both editable', [], '50', '7', false],
-    ['SKUs: their lowest price and their stock together, with the note', [sku('1', '39.9', '3'), sku('2', '25', '10')], '25.00', '13', true],
-    ['SKUs still unpriced: no price, the stock typed so far', [sku('1', '', '4'), sku('2', '', '')], '', '4', true],
-  ])('%s', async (_, list, price, stock, bySku) => {
+    ['no SKUs: the typed settlement, price and stock, all editable', [], '40', '50', '7', false],
+    ['SKUs: the lowest one\'s settlement and price, their stock together, with the note', [sku('1', '39.9', '3'), sku('2', '25', '10')], '20.00', '25.00', '13', true],
+    ['SKUs still unpriced: no settlement or price, the stock typed so far', [sku('1', '', '4'), sku('2', '', '')], '', '', '4', true],
+  ])('%s', async (_, list, settlement, price, stock, bySku) => {
     answer('getPriceSet', ok(RULES));
     answer('merchGoodsCategory', ok([]));
     answer('merchGoodsDetail', ok(goods(list)));
     const layer = await open('/pages/store/addShop?id=9&index=0');
-    expect([field(layer, '销售价 ¥').value, field(layer, '库存').value]).toEqual([price, stock]);
-    expect([field(layer, '销售价 ¥').readOnly, field(layer, '库存').readOnly]).toEqual([bySku, bySku]);
-    expect(textOf(layer).includes('有规格时，销售价取各规格的最低价，库存为各规格库存之和')).toBe(bySku);
+    const rows = ['商品结算价 ¥', '销售价 ¥', '库存'].map((label) => field(layer, label));
+    expect(rows.map((r) => r.value)).toEqual([settlement, price, stock]);
+    expect(rows.map((r) => r.readOnly)).toEqual([bySku, bySku, bySku]);
+    expect((layer.querySelector('.wholesale__note')?.textContent ?? '').trim()).toBe(bySku ? NOTE : '');
+  });
+
+  it('saves a goods with SKUs at the settlement its row shows, whatever was typed before them', async () => {
+    answer('getPriceSet', ok(RULES));
+    answer('merchGoodsCategory', ok([]));
+    answer('merchGoodsDetail', ok({ ...goods([sku('1', '210', '3'), sku('2', '150', '10')]), settlement_price: '' }));
+    answer('merchGoodsSave', ok([], '保存成功'));
+    const layer = await open('/pages/store/addShop?id=9&index=0');
+    expect(field(layer, '商品结算价 ¥').value).toBe('120.00');
+    tap(byText(layer, '提交', 'button'));
+    await settle();
+    expect(modals.at(-1)!.content).toBe('确认提交保存吗？');
+    await settle();
+    expect(callsOf('merchGoodsSave')[0].params).toMatchObject({ settlement_price: '120.00' });
   });
 });
 

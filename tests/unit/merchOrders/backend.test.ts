@@ -129,3 +129,29 @@ describe('pick-up', () => {
     expect((await call('GET', 'verifica', { id })).msg).toBe('该订单已核销');
   });
 });
+
+describe("resale orders of the merchant's goods", () => {
+  const SELLER = 'token-seller';
+
+  it("are the seller's: the merchant's lists, counts, detail and shipping neither show nor take them", async () => {
+    demo.db.sessions.set(SELLER, 11150);
+    const resale = ordersOf(demo.db).find((o) => o.merch_id === 501 && o.resell_id === 11150 && o.status === 1)!;
+    const listed: string[] = [];
+    for (const state of [0, 1, 2, 3, 4, 5]) {
+      for (let page = 1; ; page++) {
+        const rows = (await call('GET', 'manage/order', { state, type: 0, page })).data as any[];
+        listed.push(...rows.map((r) => r.ordersn));
+        if (rows.length < 10) break;
+      }
+    }
+    expect(listed.length).toBeGreaterThan(0);
+    expect(listed).not.toContain(resale.ordersn);
+    const toShip = ordersOf(demo.db).filter((o) => o.merch_id === 501 && o.resell_id === 0 && o.status === 1 && o.is_refund !== 1);
+    expect((await call('GET', 'manage/getMerchOrderCount')).data.dfh).toBe(toShip.length);
+    expect((await call('GET', 'manage/order/detail', { orderno: resale.ordersn })).msg).toBe('订单不存在');
+    expect((await call('POST', 'manage/order/send', { type: 1, corp: '顺丰速运', no: 'SF1', id: resale.id })).msg).toBe('订单不存在');
+
+    expect(stateOf(resale.ordersn).status).toBe(1);
+    expect(await call('POST', 'resellOrderSend', { id: resale.id }, SELLER)).toMatchObject({ code: 200, msg: '发货成功' });
+  });
+});
