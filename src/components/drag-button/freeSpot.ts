@@ -126,6 +126,7 @@ export function pageProbe(page: Element, skip: Element, columnLeft: number): Pro
   const topmost = (x: number, y: number): Element | null => {
     const first = document.elementFromPoint(x, y);
     if (first && page.contains(first) && !skip.contains(first)) return first;
+    if (typeof document.elementsFromPoint !== 'function') return null;
     return document.elementsFromPoint(x, y).find((el) => page.contains(el) && !skip.contains(el)) ?? null;
   };
   return (columnX, y, content) => {
