@@ -47,7 +47,7 @@ export interface SpotSearch {
 }
 
 /** How far above the preferred place the button may go to leave a text or a picture clear. */
-export const contentReach = (size: { height: number }) => size.height;
+const contentReach = (size: { height: number }) => size.height;
 
 /**
  * The preferred place when it is clear; otherwise the nearest place above it that leaves texts and
