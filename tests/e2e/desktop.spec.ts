@@ -29,6 +29,7 @@ test('on a desktop window the app is a centred column, and a wallet payment is t
   const submit = layer(page, 'pages/order/submit');
   await expect(submit.getByRole('button', { name: '提交订单' })).toBeVisible();
   await expectInColumn(page, submit.locator('.submit__bar'));
+  await expect(page.locator('.drag-button').last()).toBeVisible();
   await expectInColumn(page, page.locator('.drag-button').last());
   await submit.getByRole('button', { name: '提交订单' }).click();
   const sheet = page.locator('.pay-way');

@@ -77,29 +77,54 @@ test('the member card shown second is bought after a mouse swipe', async ({ page
   await expect(page.locator('.pay-way')).toBeVisible();
 });
 
-test('the category strip scrolls with the wheel, plain and with shift, and with a drag that chooses no tab', async ({ page }) => {
+test('over the category strip a vertical wheel scrolls the page; a sideways wheel, shift-wheel or a drag scrolls the strip, choosing no tab', async ({ page }) => {
   const shown = await open(page, 'pages/tabbar/index');
   const strip = shown.locator('.diy-classify__tabs');
   await strip.scrollIntoViewIfNeeded();
+  await expect(strip.locator('[role="tab"]').first()).toBeVisible();
   const left = () => strip.evaluate((el) => el.scrollLeft);
+  /** The box that scrolls the page up and down. */
+  const pageTop = () =>
+    strip.evaluate((el) => {
+      let box: Element | null = el.parentElement;
+      while (box && !/auto|scroll/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+      return box?.scrollTop ?? -1;
+    });
   const box = (await strip.boundingBox())!;
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const chosen = await strip.locator('[aria-selected="true"]').innerText();
+
+  // The plain wheel scrolls the page on, the strip passing from under the pointer untouched.
+  const before = await pageTop();
   await page.mouse.move(at.x, at.y);
   await page.mouse.wheel(0, 120);
+  await expect.poll(pageTop).toBeGreaterThan(before);
+  expect(await left()).toBe(0);
+  await page.mouse.wheel(0, -120);
+  await expect.poll(pageTop).toBe(before);
+  expect(await left()).toBe(0);
+
+  // A touchpad's sideways swipe scrolls the strip, and back.
+  await page.mouse.wheel(120, 0);
   await expect.poll(left).toBeGreaterThan(0);
-  await page.mouse.wheel(0, -400);
+  await page.mouse.wheel(-400, 0);
   await expect.poll(left).toBe(0);
+
+  // So does shift with the wheel, and the page stays.
   await page.keyboard.down('Shift');
   await page.mouse.wheel(0, 120);
   await page.keyboard.up('Shift');
   await expect.poll(left).toBeGreaterThan(0);
+  expect(await pageTop()).toBe(before);
+  await page.keyboard.down('Shift');
   await page.mouse.wheel(0, -400);
+  await page.keyboard.up('Shift');
   await expect.poll(left).toBe(0);
 
-  const chosen = await strip.locator('[aria-selected="true"]').innerText();
   await drag(page, { x: box.x + box.width * 0.8, y: at.y }, { x: box.x + box.width * 0.2, y: at.y });
   expect(await left()).toBeGreaterThan(100);
   await expect(strip.locator('[aria-selected="true"]')).toHaveText(chosen);
+  await page.screenshot({ path: test.info().outputPath('category-strip-dragged.png') });
 });
 
 test('a pull begun on a picture or on text refreshes, selects nothing, and opens no icon\u2019s link', async ({ page }) => {
@@ -118,6 +143,73 @@ test('a pull begun on a picture or on text refreshes, selects nothing, and opens
     await expect(header).toHaveAttribute('data-status', '0');
   }
 });
+
+/** Every picker of the app: where it opens, what opens it, the buttons that confirm it, and the row that shows the choice. */
+const PICKERS: { name: string; route: string; opener: (shown: Locator) => Locator; confirm: string[] }[] = [
+  { name: 'the address region picker', route: 'pages/address/edit', opener: (s) => s.locator('input[name="city"]'), confirm: ['确认'] },
+  { name: 'the merchant type picker', route: 'pages/store/apply', opener: (s) => s.locator('.van-cell', { hasText: '商户类型' }), confirm: ['确认'] },
+  { name: 'the merchant region picker', route: 'pages/store/apply', opener: (s) => s.locator('.van-cell', { hasText: '所属区域' }), confirm: ['确认'] },
+  { name: 'the ID card term picker', route: 'pages/withdrawal/withdrawal-method', opener: (s) => s.locator('.form-row--pick', { hasText: '身份证有效期' }), confirm: ['下一步', '确认'] },
+  { name: 'the bank region picker', route: 'pages/withdrawal/withdrawal-method', opener: (s) => s.locator('.form-row--pick', { hasText: '银行所在地区' }), confirm: ['确认'] },
+  { name: 'the bank picker', route: 'pages/withdrawal/apply', opener: (s) => s.locator('.form-row--pick', { hasText: '开户行' }), confirm: ['确认'] },
+  { name: 'the recharge pay-way picker', route: 'pages/my/recharge', opener: (s) => s.locator('.recharge__way'), confirm: ['确认'] },
+];
+
+/** What the row shows: a field's value or the row's text. */
+const shownChoice = (row: Locator) => row.evaluate((el) => (el instanceof HTMLInputElement ? el.value : (el.textContent ?? '').trim()));
+
+for (const { name, route, opener, confirm } of PICKERS) {
+  test(`a wheel step turns each column of ${name} by one entry, and the choice is the one confirmed`, async ({ page }) => {
+    const shown = await open(page, route);
+    const row = opener(shown);
+    const before = await shownChoice(row);
+    await row.click();
+    const columns = page.locator('.van-picker-column:visible');
+    await expect(columns.first()).toBeVisible();
+    // The sheet has slid in once its columns stand still.
+    let last = '';
+    await expect.poll(async () => last === (last = JSON.stringify(await columns.first().boundingBox())), { intervals: [100] }).toBe(true);
+
+    // The columns of the picker shown (a picker group keeps its other tab's beside it, outside the app's column).
+    const app = (await page.locator('body').boundingBox())!;
+    const inView: Locator[] = [];
+    for (const column of await columns.all()) {
+      const box = (await column.boundingBox())!;
+      if (box.x >= app.x - 0.5 && box.x + box.width <= app.x + app.width + 0.5) inView.push(column);
+    }
+    expect(inView.length).toBeGreaterThan(0);
+    const chosenIn = (column: Locator) => () =>
+      column.locator('.van-picker-column__item').evaluateAll((items) => items.findIndex((i) => i.classList.contains('van-picker-column__item--selected')));
+    const wheelOver = async (column: Locator, deltaY: number) => {
+      const box = (await column.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, deltaY);
+    };
+    for (const [c, column] of inView.entries()) {
+      const chosen = chosenIn(column);
+      const from = await chosen();
+      const entries = await column.locator('.van-picker-column__item').count();
+      // Down and back up, or up and back down from the last entry.
+      const step = from + 1 < entries ? 100 : -100;
+      if (entries < 2) continue;
+      await wheelOver(column, step);
+      await expect.poll(chosen, `${name}, column ${c + 1}, one step`).toBe(from + Math.sign(step));
+      await wheelOver(column, -step);
+      await expect.poll(chosen, `${name}, column ${c + 1}, one step back`).toBe(from);
+    }
+
+    // One step on the first column, then confirmed: the row shows what the wheel chose.
+    const first = inView[0];
+    const from = await chosenIn(first)();
+    await wheelOver(first, from + 1 < (await first.locator('.van-picker-column__item').count()) ? 100 : -100);
+    await expect.poll(chosenIn(first)).not.toBe(from);
+    const chosenText = await first.locator('.van-picker-column__item--selected').innerText();
+    await page.screenshot({ path: test.info().outputPath('picker-wheeled.png') });
+    for (const label of confirm) await page.locator('.van-picker-group:visible, .van-picker:visible').first().getByRole('button', { name: label }).click();
+    await expect.poll(() => shownChoice(row)).not.toBe(before);
+    expect(await shownChoice(row)).toContain(chosenText.trim());
+  });
+}
 
 test('a mouse drags the home button and docks it without going home; a click goes home', async ({ page }) => {
   const shown = await open(page, 'pages/my/data');

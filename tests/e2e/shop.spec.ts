@@ -45,6 +45,8 @@ test('an empty order list shows its shipped picture, and the home button stands 
   const empty = list.locator('.van-empty__image img');
   await expect(empty).toBeVisible();
   expect(await empty.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  // The home button is shown once the page's content is drawn.
+  await expect(list.locator('.drag-button')).toBeVisible();
   const button = (await list.locator('.drag-button').boundingBox())!;
   // 10 px from the right, the lower edge 110 px above the bottom (the tab-bar allowance kept).
   expect(button.x + button.width).toBeCloseTo(375 - 10, 0);

@@ -1,25 +1,50 @@
-import { describe, it, expect, vi, beforeEach } from 'vitest';
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { nextTick } from 'vue';
+import { nextTick, type Component } from 'vue';
 import DragButton from '@/components/drag-button/dragButton.vue';
+import { emitPageEvent, PAGE_KEY } from '@/shell/pageEvents';
+import { requestEnded, requestStarted } from '@/shell/requestsInFlight';
+import type { PageInstance } from '@/shell';
+import { SPOT_GAP, SPOT_STEP } from '@/components/drag-button/freeSpot';
 
 const switchTab = vi.hoisted(() => vi.fn(() => true));
-vi.mock('@/shell', () => ({ switchTab }));
+const shownPage = vi.hoisted(() => ({ top: undefined as unknown }));
+vi.mock('@/shell', () => ({ switchTab, topPage: () => shownPage.top }));
 const column = vi.hoisted(() => ({ left: 0 }));
-vi.mock('@/platform/device', () => ({
-  getDeviceInfo: () => ({ windowWidth: 375, windowHeight: 812, windowTop: 0 }),
-  measure: () => ({ width: 40, height: 40 }),
-  columnLeft: () => column.left,
+const device = vi.hoisted(() => ({
+  getDeviceInfo: vi.fn(() => ({ windowWidth: 375, windowHeight: 812, windowTop: 0 })),
+  columnLeft: vi.fn(() => column.left),
 }));
+vi.mock('@/platform/device', () => device);
 
 const WIDTH = 375;
 const HEIGHT = 812;
+/** 80 design units of a 375 px app. */
 const SIZE = 40;
 const USABLE = HEIGHT - 50;
+const START = { left: WIDTH - SIZE - 10, top: HEIGHT - 110 - SIZE };
+/** Long enough for a drawn page's frames and idle moment, and far past any delay of the button's own. */
+const LATER_MS = 10_000;
+
+function fakePage(mounted = false): PageInstance {
+  return { mounted, listeners: new Map() } as unknown as PageInstance;
+}
+
+/** The page's layer around the button, as the shell draws it: a 44 px title bar above its content. */
+function pageLayer() {
+  const layer = document.createElement('section');
+  layer.className = 'page-layer';
+  const content = document.createElement('div');
+  content.className = 'page-scroll';
+  content.getBoundingClientRect = () => ({ top: 44 }) as DOMRect;
+  layer.append(content);
+  document.body.append(layer);
+  return { layer, content };
+}
 
 async function place(props = { isDock: true, existTabBar: true }) {
   const wrapper = mount(DragButton, { props });
-  await nextTick();
+  await vi.advanceTimersByTimeAsync(LATER_MS);
   const el = wrapper.element as HTMLElement;
   const box = () => ({ left: parseFloat(el.style.left), top: parseFloat(el.style.top) });
   const pointer = (type: string, x: number, y: number, pointerId = 1, pointerType = 'touch') =>
@@ -41,9 +66,47 @@ async function place(props = { isDock: true, existTabBar: true }) {
   return { wrapper, el, box, move, drop, pointer };
 }
 
+/** Counts every read of the page's layout (boxes, sizes, offsets, styles, what stands at a point). */
+function countLayoutReads(): { count: () => number; restore: () => void } {
+  let reads = 0;
+  const restores: (() => void)[] = [];
+  const watch = (owner: object, name: string) => {
+    let proto: object | null = owner;
+    let found: PropertyDescriptor | undefined;
+    while (proto && !(found = Object.getOwnPropertyDescriptor(proto, name))) proto = Object.getPrototypeOf(proto);
+    if (!proto || !found) return;
+    const at = proto;
+    const original = found;
+    const counted: PropertyDescriptor = original.get
+      ? { ...original, get(this: unknown) { reads++; return original.get!.call(this); } }
+      : { ...original, value(this: unknown, ...args: unknown[]) { reads++; return (original.value as (...a: unknown[]) => unknown).apply(this, args); } };
+    Object.defineProperty(at, name, counted);
+    restores.push(() => Object.defineProperty(at, name, original));
+  };
+  for (const name of ['getBoundingClientRect', 'getClientRects', 'scrollTop', 'scrollLeft', 'scrollWidth', 'scrollHeight', 'clientWidth', 'clientHeight']) {
+    watch(HTMLElement.prototype, name);
+  }
+  for (const name of ['offsetWidth', 'offsetHeight', 'offsetTop', 'offsetLeft']) watch(HTMLElement.prototype, name);
+  watch(Range.prototype, 'getClientRects');
+  watch(document, 'elementFromPoint');
+  watch(document, 'elementsFromPoint');
+  for (const name of ['getComputedStyle', 'innerWidth', 'innerHeight']) watch(window, name);
+  return { count: () => reads + device.getDeviceInfo.mock.calls.length + device.columnLeft.mock.calls.length, restore: () => restores.forEach((r) => r()) };
+}
+
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   switchTab.mockClear();
+  device.getDeviceInfo.mockClear();
+  device.columnLeft.mockClear();
   column.left = 0;
+  shownPage.top = undefined;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+  delete (document as { elementFromPoint?: unknown }).elementFromPoint;
 });
 
 describe('dragButton', () => {
@@ -56,7 +119,7 @@ describe('dragButton', () => {
 
   it('starts at the lower right, its lower edge 110 px above the window bottom', async () => {
     const { box } = await place();
-    expect(box()).toEqual({ left: WIDTH - SIZE - 10, top: HEIGHT - 110 - SIZE });
+    expect(box()).toEqual(START);
   });
 
   it('without a tab bar allowance starts 60 px above the window bottom', async () => {
@@ -142,5 +205,130 @@ describe('dragButton', () => {
     await host.find('.drag-button').trigger('click');
     expect(switchTab).toHaveBeenCalledWith('/pages/tabbar/index');
     expect(pageTap).not.toHaveBeenCalled();
+  });
+});
+
+describe('dragButton\u2019s start place', () => {
+  /** Mounts the button in a page's layer; `atPoint` tells what the screen has at a point (the button itself hidden). */
+  async function onPage(page: PageInstance, atPoint: (x: number, y: number, layer: HTMLElement) => Element | null = () => null) {
+    const { layer, content } = pageLayer();
+    document.elementFromPoint = (x: number, y: number) => atPoint(x, y, layer) ?? content;
+    const wrapper = mount(DragButton as Component, {
+      props: { isDock: true, existTabBar: true },
+      attachTo: content,
+      global: { provide: { [PAGE_KEY as symbol]: page } },
+    });
+    await nextTick();
+    const el = wrapper.element as HTMLElement;
+    return {
+      layer,
+      wrapper,
+      hidden: () => el.style.visibility === 'hidden',
+      box: () => ({ left: parseFloat(el.style.left), top: parseFloat(el.style.top) }),
+    };
+  }
+
+  /** A bar of buttons across the bottom of the page, from `top` down. */
+  const bottomBar = (top: number) => (_x: number, y: number, layer: HTMLElement) => {
+    if (y < top) return null;
+    let bar = layer.querySelector('button');
+    if (!bar) layer.append((bar = document.createElement('button')));
+    return bar;
+  };
+
+  it('reads nothing of the layout while its page is made, and is shown at its place once the page shows and is drawn', async () => {
+    const page = fakePage();
+    const reads = countLayoutReads();
+    try {
+      const { hidden, box } = await onPage(page);
+      await vi.advanceTimersByTimeAsync(LATER_MS);
+      expect(reads.count()).toBe(0);
+      expect(hidden()).toBe(true);
+
+      emitPageEvent(page, 'show');
+      await vi.advanceTimersByTimeAsync(LATER_MS);
+      expect(reads.count()).toBeGreaterThan(0);
+      expect(hidden()).toBe(false);
+      expect(box()).toEqual(START);
+    } finally {
+      reads.restore();
+    }
+  });
+
+  it('waits for the requests the page made to be answered before looking for its place', async () => {
+    const page = fakePage();
+    const { hidden } = await onPage(page);
+    requestStarted();
+    emitPageEvent(page, 'show');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(hidden()).toBe(true);
+    requestEnded();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(hidden()).toBe(false);
+  });
+
+  it('made after its page showed (with content that came later), it is placed without another show', async () => {
+    const page = fakePage(true);
+    shownPage.top = page;
+    const { hidden, box } = await onPage(page);
+    await vi.advanceTimersByTimeAsync(LATER_MS);
+    expect(hidden()).toBe(false);
+    expect(box()).toEqual(START);
+  });
+
+  it('a bar of controls under its place puts it just above the bar, on the same edge', async () => {
+    const page = fakePage();
+    const barTop = START.top + 20;
+    const { box } = await onPage(page, bottomBar(barTop));
+    emitPageEvent(page, 'show');
+    await vi.advanceTimersByTimeAsync(LATER_MS);
+    expect(box().left).toBe(START.left);
+    // Its gap kept above the bar, and no more than a step of the search besides.
+    const above = barTop - (box().top + SIZE);
+    expect(above).toBeGreaterThan(SPOT_GAP);
+    expect(above).toBeLessThanOrEqual(SPOT_GAP + SPOT_STEP);
+  });
+
+  it('is placed once per show: what the page does later does not move it; the next show places it again', async () => {
+    const page = fakePage();
+    let barTop = Infinity;
+    const { layer, hidden, box } = await onPage(page, (x, y, l) => bottomBar(barTop)(x, y, l));
+    emitPageEvent(page, 'show');
+    await vi.advanceTimersByTimeAsync(LATER_MS);
+    expect(box()).toEqual(START);
+
+    // A bar comes in under it, the page changes and is resized: it stays put.
+    barTop = START.top - 100;
+    layer.append(document.createElement('p'));
+    await vi.advanceTimersByTimeAsync(LATER_MS);
+    expect(box()).toEqual(START);
+
+    // Hidden beneath another page, then shown again: placed anew, and hidden until then.
+    emitPageEvent(page, 'hide');
+    await nextTick();
+    expect(hidden()).toBe(true);
+    emitPageEvent(page, 'show');
+    await vi.advanceTimersByTimeAsync(LATER_MS);
+    expect(hidden()).toBe(false);
+    expect(box().left).toBe(START.left);
+    expect(box().top + SIZE).toBeLessThan(barTop);
+  });
+
+  it('once dragged, it stays where it was put when its page shows again', async () => {
+    const page = fakePage();
+    const { wrapper, hidden, box } = await onPage(page, bottomBar(400));
+    emitPageEvent(page, 'show');
+    await vi.advanceTimersByTimeAsync(LATER_MS);
+    const start = box();
+    const at = { pointerId: 1, pointerType: 'touch', isPrimary: true, button: 0 };
+    await wrapper.trigger('pointerdown', { ...at, clientX: start.left + 20, clientY: start.top + 20 });
+    await wrapper.trigger('pointermove', { ...at, clientX: 100, clientY: 200 });
+    await wrapper.trigger('pointerup', { ...at, clientX: 100, clientY: 200 });
+    const dropped = box();
+    emitPageEvent(page, 'hide');
+    emitPageEvent(page, 'show');
+    await vi.advanceTimersByTimeAsync(LATER_MS);
+    expect(hidden()).toBe(false);
+    expect(box()).toEqual(dropped);
   });
 });
