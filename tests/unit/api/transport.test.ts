@@ -14,6 +14,7 @@ import { loadingCount, showLoading, showToast } from '@/shell/feedback';
 import { api } from '@/api';
 import { createApiTransport, LOGIN_ROUTE, NO_ANSWER_TEXT, NO_CODE } from '@/api/transport';
 import { isOk } from '@/api/types';
+import { loginOf } from '@/records/member';
 import { NoAnswer } from '@/api/noAnswer';
 import { serveOnLoopback } from './loopbackServer';
 
@@ -258,13 +259,14 @@ describe('api over the transport', () => {
     expect(loadingCount()).toBe(1);
     const answer = await login;
     expect(answer.code).toBe(200);
-    expect(answer.data.id).toBe(10001);
-    expect(storage.get(TOKEN_KEY)).toBe(answer.data.token);
+    const { token, id } = loginOf(answer.data);
+    expect(id).toBe('10001');
+    expect(storage.get(TOKEN_KEY)).toBe(token);
 
     const user = api.userInfo();
     expect(loadingCount()).toBe(0);
     expect((await user).data).toMatchObject({ id: 10001, mobile: '13800000001', pay_password: '1' });
-    expect(lastHeaders().get('authorization')).toBe(answer.data.token);
+    expect(lastHeaders().get('authorization')).toBe(token);
   });
 
   it('refuses a wrong password with a toast and stores nothing', async () => {
