@@ -339,7 +339,6 @@ export function firstIncompleteSku(list: readonly MerchSku[]): { index: number; 
   return { index, message: `${sku.spec_name}${String(sku.sale_price ?? '') === '' ? ' 未设置价格' : ' 未设置库存'}` };
 }
 
-export const EDITOR_ROUTE = 'pages/store/addShop';
 export const PAGE_LOST_TEXT = '页面数据丢失，请退出重试~';
 
 // ---- the goods list ----
