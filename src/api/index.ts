@@ -1,26 +1,20 @@
 /**
  * The API client: one operation per back-end method, built from the method table. Each takes one
- * parameter record and completes with the method's answer; failures are answers (see transport).
+ * parameter record and completes with the method's answer, whose data its caller reads; failures
+ * are answers (see transport).
  */
 import { API_METHODS, API_PREFIX, type MethodEntry, type MethodName } from './methods';
 import { apiTransport, type ApiTransport } from './transport';
-import type { ApiAnswer, ApiParams, LoginData, UserRecord } from './types';
+import type { ApiAnswer, ApiParams } from './types';
 
-export type ApiMethod<Data = unknown> = (params?: ApiParams) => Promise<ApiAnswer<Data>>;
-
-/** The answers whose data the client knows; the others are read by their callers. */
-interface KnownData {
-  login: LoginData;
-  /** An empty record for a visitor. */
-  userInfo: Partial<UserRecord>;
-}
+export type ApiMethod = (params?: ApiParams) => Promise<ApiAnswer>;
 
 /** Operations that screens ask for but the back-end has no method for: they send nothing and never complete. */
 export const UNSENT_OPERATIONS = ['coupon', 'transition', 'integralPayment', 'pIntegralPayment'] as const;
 type UnsentName = (typeof UNSENT_OPERATIONS)[number];
 
 export type Api = {
-  readonly [N in MethodName]: N extends keyof KnownData ? ApiMethod<KnownData[N]> : ApiMethod;
+  readonly [N in MethodName]: ApiMethod;
 } & { readonly [N in UnsentName]: ApiMethod };
 
 function operation(entry: MethodEntry, transport: ApiTransport): ApiMethod {

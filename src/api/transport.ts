@@ -17,7 +17,7 @@ import { sessionHeaders, storeToken } from './session';
 import { encodeForm } from './formEncoding';
 import { codeOf, type ApiAnswer, type ApiParams } from './types';
 import { NoAnswer } from './noAnswer';
-import { isRecord } from '@/util/readers';
+import { isRecord, textOf } from '@/util/readers';
 
 export const REQUEST_TIMEOUT_MS = 60000;
 export const LOGIN_REDIRECT_DELAY_MS = 1200;
@@ -45,9 +45,17 @@ export interface ApiTransport {
 
 export { encodeForm } from './formEncoding';
 
-/** Any JSON record is an answer; one without a numeric code counts as a failure (see codeOf). */
-export function isApiAnswer(body: unknown): body is ApiAnswer {
-  return isRecord(body);
+/** The code of an answer without a number or text in `code`: it counts as a failure. */
+export const NO_CODE = Number.NaN;
+
+/**
+ * The answer a JSON body makes, or null when the body is no record. `code` stays as it came when it
+ * is a number or text, else the answer has NO_CODE; `msg` is read as text (a record there shows nothing).
+ */
+export function answerOf(body: unknown): ApiAnswer | null {
+  if (!isRecord(body)) return null;
+  const code = typeof body.code === 'number' || typeof body.code === 'string' ? body.code : NO_CODE;
+  return { ...body, code, msg: textOf(body.msg), data: body.data };
 }
 
 interface Received {
@@ -60,7 +68,7 @@ function applyAnswerRules({ answer, token }: Received): ApiAnswer {
   const code = codeOf(answer);
   if (code !== 200) {
     if (code === 401) setTimeout(() => redirectTo(LOGIN_ROUTE), LOGIN_REDIRECT_DELAY_MS);
-    showToast({ title: String(answer.msg ?? ''), icon: 'none', duration: ANSWER_TOAST_MS });
+    showToast({ title: answer.msg, icon: 'none', duration: ANSWER_TOAST_MS });
   }
   if (token) storeToken(token);
   return answer;
@@ -90,9 +98,9 @@ export function createApiTransport({ timeoutMs = REQUEST_TIMEOUT_MS } = {}): Api
         cache: 'no-store',
         signal: abort.signal,
       });
-      const body: unknown = JSON.parse(await response.text());
-      if (!isApiAnswer(body)) return null;
-      return { answer: body, token: response.headers.get(TOKEN_HEADER) ?? '' };
+      const answer = answerOf(JSON.parse(await response.text()));
+      if (!answer) return null;
+      return { answer, token: response.headers.get(TOKEN_HEADER) ?? '' };
     } catch {
       return null;
     } finally {

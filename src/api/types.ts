@@ -34,31 +34,3 @@ export function isOk(answer: { code: number | string } | null | undefined): bool
 export function codeOf(answer: { code: number | string }): number {
   return Number(answer.code);
 }
-
-/** The member as userInfo answers it; a visitor gets an empty record. */
-export interface UserRecord {
-  /** Also the member's invite code. */
-  id: number;
-  nickname: string;
-  portrait: string;
-  mobile: string;
-  /** 1 while the member card is active. */
-  is_vip: number;
-  expire_date: string;
-  balance: string;
-  /** Exchange value. */
-  jpdhz: string;
-  /** Consumption gold. */
-  consume_gold: string;
-  /** Empty, or the merchant record; is_audit 1 marks an approved merchant. */
-  merch: '' | { is_audit: number; [field: string]: unknown };
-  /** Non-empty once a payment password is set. */
-  pay_password: string;
-  level_name: string;
-}
-
-/** The data of a successful login. */
-export interface LoginData {
-  token: string;
-  id: number;
-}

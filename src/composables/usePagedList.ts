@@ -13,6 +13,7 @@ export type ListStatus = 'idle' | 'loading' | 'done' | 'error';
 
 export interface PagedListOptions<Row> {
   fetch: (page: number) => Promise<ApiAnswer>;
+  /** The list's page shape with its row reader (readRowsWith). */
   read: PageReader<Row>;
   /**
    * A code-200 answer that carries no page changes nothing, like a failure: the page stays and
@@ -70,7 +71,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     }
     if (mine !== generation) return;
     loadedOnce.value = true;
-    const { rows: got, last } = options.read(answer, requested);
+    const { rows: got, last } = options.read.pageOf(answer, requested);
     if (!got) {
       status.value = isOk(answer) && !options.keepOnNoPage ? 'done' : 'error';
       return;

@@ -1,14 +1,14 @@
 /**
  * The lists of a page with tabs: one paging state per tab, so an answer meant for one tab never
- * lands in another. By default pages of bare rows end with a short page; an answer that carries no
- * rows changes nothing, and the next reach of the bottom asks the same page again.
+ * lands in another. An answer that carries no rows changes nothing by default, and the next reach
+ * of the bottom asks the same page again.
  */
 import { computed, ref } from 'vue';
 import type { ApiAnswer } from '@/api/types';
 import { usePagedList, type PagedList } from './usePagedList';
-import { byShortPage, type PageReader } from '@/records/listPage';
+import type { PageReader } from '@/records/listPage';
 
-export interface TabbedListsOptions<Row = unknown> {
+export interface TabbedListsOptions<Row> {
   /** Number of tabs. */
   count: number;
   fetch: (tab: number, page: number) => Promise<ApiAnswer>;
@@ -17,8 +17,8 @@ export interface TabbedListsOptions<Row = unknown> {
    * 'keep': a tab loads its first page on its first visit and keeps its rows after.
    */
   revisit: 'reload' | 'keep';
-  /** How a tab's answer is read; bare rows ending with a short page by default. */
-  read?: PageReader<Row>;
+  /** How a tab's answer is read: its page shape with its row reader (readRowsWith). */
+  read: PageReader<Row>;
   /** See `PagedListOptions.keepOnNoPage`; on by default. */
   keepOnNoPage?: boolean;
 }
@@ -27,7 +27,7 @@ export function useTabbedLists<Row>({
   count,
   fetch,
   revisit,
-  read = byShortPage<Row>(),
+  read,
   keepOnNoPage = true,
 }: TabbedListsOptions<Row>) {
   const tab = ref(0);

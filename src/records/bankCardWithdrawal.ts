@@ -1,8 +1,5 @@
-/** What the withdrawal page offers the bank-card form below it: a reload once a card was saved. */
+/** The withdrawal page's bank card and limits. */
 import { recordOf, textOf } from '@/util/readers';
-export interface WithdrawalPageState {
-  reFresh?: () => void;
-}
 
 /** The withdrawal page's data as `banklist` answers it. */
 export interface BankList {

@@ -339,7 +339,6 @@ export function firstIncompleteSku(list: readonly MerchSku[]): { index: number; 
   return { index, message: `${sku.spec_name}${String(sku.sale_price ?? '') === '' ? ' 未设置价格' : ' 未设置库存'}` };
 }
 
-export const EDITOR_ROUTE = 'pages/store/addShop';
 export const PAGE_LOST_TEXT = '页面数据丢失，请退出重试~';
 
 // ---- the goods list ----
@@ -358,6 +357,22 @@ export interface MerchGoodsRow {
 
 const ROW_TEXTS = ['thumb', 'title', 'sale_price', 'status_text'] as const;
 const ROW_CODES = ['stock', 'goods_type', 'is_audit', 'saleStatus'] as const;
+
+/** A row of the goods list; texts and codes it lacks are empty. */
+export function merchGoodsRowOf(value: unknown): MerchGoodsRow {
+  const r = recordOf(value);
+  return {
+    id: idOf(r.id),
+    thumb: textOf(r.thumb),
+    title: textOf(r.title),
+    stock: idOf(r.stock),
+    sale_price: textOf(r.sale_price),
+    status_text: textOf(r.status_text),
+    goods_type: idOf(r.goods_type),
+    is_audit: idOf(r.is_audit),
+    saleStatus: idOf(r.saleStatus),
+  };
+}
 
 /** The fields a refreshed row brings, each read only where it came; null without a record with an id. */
 export function readRowUpdate(value: unknown): (Partial<MerchGoodsRow> & Pick<MerchGoodsRow, 'id'>) | null {

@@ -1,6 +1,6 @@
 /** Shop orders as the merchant's pages read them: the list tabs, refund requests, pick-up hand-over and shipping. */
-import { idOf, isRecord, recordOf, recordsOf, textOf } from '@/util/readers';
-import { REFUND_PENDING, readOrderGoods, type OrderGoodsRecord, type OrderRecord, type ShownStatus, type StatusView } from './order';
+import { idOf, isRecord, numberOf, recordOf, recordsOf, textOf } from '@/util/readers';
+import { REFUND_PENDING, merchNameOf, orderGoodsOf, readOrderGoods, statusTextOf, type OrderGoodsRecord, type OrderRecord, type ShownStatus, type StatusView } from './order';
 
 /** The merchant's list tabs, each sent as `state`; refund requests are asked with MERCHANT_REFUND_STATE. */
 export const MERCHANT_ORDER_TABS = [
@@ -23,15 +23,33 @@ export function merchantTabFromQuery(value: string | undefined): number {
 export interface MerchantOrderRow {
   id: number | string;
   ordersn: string;
-  merch?: { name: string } | null;
-  status?: { text: string } | null;
+  merch: { name: string } | null;
+  status: { text: string };
   orderGoods: OrderGoodsRecord[];
-  number: number | string;
+  number: string;
   total_price: string;
   pay_price: string;
   order_gold: string;
-  is_refund: number | string;
-  refund_type?: number | string;
+  is_refund: number;
+  /** The kind of refund asked for; empty when the row gives none. */
+  refund_type: number | string;
+}
+
+export function merchantOrderRowOf(value: unknown): MerchantOrderRow {
+  const r = recordOf(value);
+  return {
+    id: idOf(r.id),
+    ordersn: textOf(r.ordersn),
+    merch: merchNameOf(r.merch),
+    status: statusTextOf(r.status),
+    orderGoods: orderGoodsOf(r.orderGoods),
+    number: textOf(r.number),
+    total_price: textOf(r.total_price),
+    pay_price: textOf(r.pay_price),
+    order_gold: textOf(r.order_gold),
+    is_refund: numberOf(r.is_refund),
+    refund_type: idOf(r.refund_type),
+  };
 }
 
 /** One refund request as the merchant reads it. */

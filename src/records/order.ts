@@ -2,7 +2,7 @@
  * Shop orders as the buyer's pages read them: the list tabs and goods-type filters, how a
  * server status is shown, which actions an order offers, and the money texts they draw.
  */
-import { idOf, isRecord, recordOf, recordsOf, textOf } from '@/util/readers';
+import { idOf, isRecord, numberOf, recordOf, recordsOf, textOf } from '@/util/readers';
 
 /** One goods line of an order. */
 export interface OrderGoodsRecord {
@@ -89,22 +89,58 @@ export interface PickupVoucher {
 /** One row of the order list. */
 export interface OrderListRow {
   ordersn: string;
+  /** The state as display text; empty when the row gives none. */
   status: { text: string };
   orderGoods: OrderGoodsRecord[];
   total_price: string;
   pay_price: string;
 }
 
+/** The display text of a row's `status` record; a status that is no record shows nothing. */
+export function statusTextOf(value: unknown): { text: string } {
+  return { text: textOf(recordOf(value).text) };
+}
+
+/** The merchant's name of a row, or null when the row names none (the platform's own goods). */
+export function merchNameOf(value: unknown): { name: string } | null {
+  return isRecord(value) ? { name: textOf(value.name) } : null;
+}
+
+export function orderListRowOf(value: unknown): OrderListRow {
+  const r = recordOf(value);
+  return {
+    ordersn: textOf(r.ordersn),
+    status: statusTextOf(r.status),
+    orderGoods: orderGoodsOf(r.orderGoods),
+    total_price: textOf(r.total_price),
+    pay_price: textOf(r.pay_price),
+  };
+}
+
 /** One row of the after-sales list. */
 export interface RefundListRow {
   ordersn: string;
   goodsid: number | string;
-  merch?: { name: string } | null;
-  is_refund: number | string;
+  merch: { name: string } | null;
+  is_refund: number;
   orderGoods: OrderGoodsRecord[];
-  number: number | string;
+  number: string;
   pay_price: string;
   order_gold: string;
+}
+
+export function refundListRowOf(value: unknown): RefundListRow {
+  const r = recordOf(value);
+  return {
+    ordersn: textOf(r.ordersn),
+    goodsid: idOf(r.goodsid),
+    merch: merchNameOf(r.merch),
+    is_refund: numberOf(r.is_refund),
+    orderGoods: orderGoodsOf(r.orderGoods),
+    number: textOf(r.number),
+    pay_price: textOf(r.pay_price),
+    order_gold: textOf(r.order_gold),
+  };
 }
 
 /** The list tabs, each sent as `state`. */

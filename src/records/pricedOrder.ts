@@ -1,5 +1,5 @@
 /** The order record `affirmOrder` answers, as the checkout shows it and sends it back. */
-import { isRecord, recordOf, recordsOf, textOf } from '@/util/readers';
+import { idOf, isRecord, recordOf, recordsOf, textOf } from '@/util/readers';
 
 export interface PricedLine {
   image: string;
@@ -12,12 +12,18 @@ export interface PricedLine {
   [kept: string]: unknown;
 }
 
+/** A merchant's pick-up point as a goods group holds it. */
+export interface PickupStore {
+  id: number | string;
+  name: string;
+}
+
 export interface PricedGroup {
   list: PricedLine[];
   /** The buyer's note to this merchant. */
   remark: string;
   /** A pick-up point handed back by the pick-up point page. */
-  store?: { id: number | string; name: string } | null;
+  store?: PickupStore | null;
   merch_name?: string;
   [kept: string]: unknown;
 }
@@ -31,6 +37,17 @@ export interface PricedOrder {
   goods_type: number | string;
   couponList?: unknown[];
   [kept: string]: unknown;
+}
+
+/** A row of a merchant's pick-up points. */
+export interface PickupPoint extends PickupStore {
+  image: string;
+  address: string;
+}
+
+export function pickupPointOf(value: unknown): PickupPoint {
+  const r = recordOf(value);
+  return { id: idOf(r.id), name: textOf(r.name), image: textOf(r.image), address: textOf(r.address) };
 }
 
 /** Member-upgrade and wholesale goods are sent to an address; the other kinds show no address card. */

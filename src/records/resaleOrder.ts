@@ -1,6 +1,6 @@
 /** Pre-sale goods put up for resale, as the seller's pages read their orders. */
-import { isRecord, textOf } from '@/util/readers';
-import { REFUND_NONE, REFUND_PENDING, STATUS_VIEWS, type OrderGoodsRecord, type OrderRecord, type ShownStatus, type StatusView } from './order';
+import { idOf, isRecord, recordOf, textOf } from '@/util/readers';
+import { REFUND_NONE, REFUND_PENDING, STATUS_VIEWS, orderGoodsOf, type OrderGoodsRecord, type OrderRecord, type ShownStatus, type StatusView } from './order';
 
 /** The resale list tabs, each sent as `state`. */
 export const RESALE_TABS = [
@@ -20,12 +20,27 @@ export function resaleTabFromQuery(value: string | undefined): number {
 export interface ResaleListRow {
   id: number | string;
   ordersn: string;
+  /** The state's code and display text; a bare code comes with no text. */
   status: { value: number | string; text: string };
   orderGoods: OrderGoodsRecord[];
-  number: number | string;
+  number: string;
   total_price: string;
   order_type: number | string;
-  is_refund?: number | string;
+  is_refund: number | string;
+}
+
+export function resaleListRowOf(value: unknown): ResaleListRow {
+  const r = recordOf(value);
+  return {
+    id: idOf(r.id),
+    ordersn: textOf(r.ordersn),
+    status: isRecord(r.status) ? { value: idOf(r.status.value), text: textOf(r.status.text) } : { value: idOf(r.status), text: '' },
+    orderGoods: orderGoodsOf(r.orderGoods),
+    number: textOf(r.number),
+    total_price: textOf(r.total_price),
+    order_type: idOf(r.order_type),
+    is_refund: idOf(r.is_refund),
+  };
 }
 
 /** A paid pre-sale order without a refund request waits for the seller to ship it. */

@@ -25,7 +25,7 @@ export function readGoodsRow(value: unknown): StoreGoodsRow {
 
 /** The rows in the `data` of the answer's data, or null when there is no such list. */
 export function goodsRowsOf(answer: ApiAnswer | null | undefined): StoreGoodsRow[] | null {
-  const rows = (answer?.data as { data?: unknown } | null | undefined)?.data;
+  const rows = recordOf(answer?.data).data;
   return Array.isArray(rows) ? rows.map(readGoodsRow) : null;
 }
 

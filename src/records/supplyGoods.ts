@@ -5,7 +5,8 @@
  * working.
  */
 import { encodeQueryValue } from '@/shell';
-import { idOf, recordOf as record, textOf } from '@/util/readers';
+import { recordOf as record, textOf } from '@/util/readers';
+import { commentOf, type CommentRecord } from './goodsComment';
 
 export interface MallGoodsTag {
   name: string;
@@ -40,17 +41,6 @@ export interface MallSkuRecord {
   retail_price: string;
   floor_price: string;
   need_gold: string;
-}
-
-export interface CommentRecord {
-  goods_id?: number | string;
-  portrait: string;
-  nickname: string;
-  star_num: number;
-  create_time: string;
-  content: string;
-  image: string[];
-  spec_name: string;
 }
 
 /** The goods page's record. */
@@ -105,21 +95,6 @@ function skuOf(value: unknown): MallSkuRecord {
 function optionOf(value: unknown): MallSpecOption {
   const o = record(value);
   return { sku_id: count(o.sku_id), spec_name: textOf(o.spec_name) };
-}
-
-export function commentOf(value: unknown): CommentRecord {
-  const c = record(value);
-  const goodsId = idOf(c.goods_id);
-  return {
-    goods_id: goodsId === '' ? undefined : goodsId,
-    portrait: textOf(c.portrait),
-    nickname: textOf(c.nickname),
-    star_num: Number(c.star_num) || 0,
-    create_time: textOf(c.create_time),
-    content: textOf(c.content),
-    image: texts(c.image),
-    spec_name: textOf(c.spec_name),
-  };
 }
 
 /** The goods page's record; null when the answer holds no goods. */

@@ -1,6 +1,6 @@
 /** The page shell as pages use it. */
-import { emitPageEvent, usePageInstance } from './pageEvents';
-import { pageBelow, setTabBarVisible, topPage, type PageInstance } from './stack';
+import { emitPageEvent } from './pageEvents';
+import { setTabBarVisible, topPage, type PageInstance } from './stack';
 
 export {
   navigateTo,
@@ -26,21 +26,7 @@ export {
   usePageInstance,
 } from './pageEvents';
 export { parseUrl, buildUrl, encodeQueryValue, decodeQueryValue, type Query } from './route';
-
-/**
- * Registers the page's state. Pages above may write into it (see pageBelow);
- * the page watches the fields it expects to receive.
- */
-export function usePageState<T extends object>(initial: T): T {
-  const page = usePageInstance();
-  Object.assign(page.state, initial);
-  return page.state as T;
-}
-
-/** The state of the page n places below the top, typed by the caller. */
-export function statePageBelow<T extends object>(n = 1): T | undefined {
-  return pageBelow(n)?.state as T | undefined;
-}
+export { defineHandBack, type HandBack } from './handBack';
 
 export function setNavigationBarTitle(title: string, page: PageInstance | undefined = topPage()): void {
   if (page) page.bar.title = title;

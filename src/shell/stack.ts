@@ -15,7 +15,7 @@ export interface PageInstance {
   route: string;
   query: Query;
   entry: PageEntry;
-  /** The page's own state, registered by usePageState; pages above may write into it. */
+  /** The hand-back slots the page holds, by key (see handBack.ts); util.prevPage shows them above. */
   state: Record<string, unknown>;
   /** Title, colours and the text of the table's title-bar button, settable at run time. */
   bar: { title: string; background: string; color: 'black' | 'white'; buttonText: string };

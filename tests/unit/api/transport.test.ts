@@ -12,7 +12,9 @@ import { storage } from '@/platform/storage';
 import { redirectTo } from '@/shell';
 import { loadingCount, showLoading, showToast } from '@/shell/feedback';
 import { api } from '@/api';
-import { createApiTransport, LOGIN_ROUTE, NO_ANSWER_TEXT } from '@/api/transport';
+import { createApiTransport, LOGIN_ROUTE, NO_ANSWER_TEXT, NO_CODE } from '@/api/transport';
+import { isOk } from '@/api/types';
+import { loginOf } from '@/records/member';
 import { NoAnswer } from '@/api/noAnswer';
 import { serveOnLoopback } from './loopbackServer';
 
@@ -65,6 +67,9 @@ beforeAll(async () => {
     received.push(request.headers);
     if (new URL(request.url).pathname === '/api/v1/test/not-json') return new Response('<html>维护中</html>');
     if (new URL(request.url).pathname === '/api/v1/test/not-record') return Response.json([{ code: 200 }]);
+    if (new URL(request.url).pathname === '/api/v1/test/odd-msg') {
+      return Response.json({ code: 500, msg: JSON.parse(new URL(request.url).searchParams.get('msg') ?? 'null'), data: [] });
+    }
     if (new URL(request.url).pathname === '/api/v1/test/not-answer') {
       return Response.json({ status: 'ok', msg: '维护中' }, { headers: { 'authori-zation': 'codeless-token' } });
     }
@@ -124,6 +129,17 @@ describe('form encoding', () => {
 });
 
 describe('answer rules', () => {
+  it.each([
+    ['a record', { text: '库存不足' }, ''],
+    ['a list', ['库存不足'], ''],
+    ['a number', 0, '0'],
+    ['null', null, ''],
+  ])('reads a msg that came as %s as text before its toast', async (_, msg, text) => {
+    const answer = await transport.get('/api/v1/test/odd-msg', { msg: JSON.stringify(msg) });
+    expect(answer.msg).toBe(text);
+    expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: text, icon: 'none', duration: 2500 });
+  });
+
   it('shows msg without icon for 2500 ms for a code other than 200', async () => {
     const answer = await transport.get('/api/v1/test/fail');
     expect(answer).toEqual({ code: 500, msg: '库存不足', data: [] });
@@ -208,7 +224,8 @@ describe('no answer', () => {
 
   it('takes a JSON record without a numeric code as a failed answer: its msg shows, its token is kept', async () => {
     const answer = await transport.get('/api/v1/test/not-answer');
-    expect(answer).toEqual({ status: 'ok', msg: '维护中' });
+    expect(answer).toEqual({ status: 'ok', code: NO_CODE, msg: '维护中' });
+    expect(isOk(answer)).toBe(false);
     expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: '维护中', icon: 'none', duration: 2500 });
     expect(storage.get(TOKEN_KEY)).toBe('codeless-token');
   });
@@ -242,13 +259,14 @@ describe('api over the transport', () => {
     expect(loadingCount()).toBe(1);
     const answer = await login;
     expect(answer.code).toBe(200);
-    expect(answer.data.id).toBe(10001);
-    expect(storage.get(TOKEN_KEY)).toBe(answer.data.token);
+    const { token, id } = loginOf(answer.data);
+    expect(id).toBe('10001');
+    expect(storage.get(TOKEN_KEY)).toBe(token);
 
     const user = api.userInfo();
     expect(loadingCount()).toBe(0);
     expect((await user).data).toMatchObject({ id: 10001, mobile: '13800000001', pay_password: '1' });
-    expect(lastHeaders().get('authorization')).toBe(answer.data.token);
+    expect(lastHeaders().get('authorization')).toBe(token);
   });
 
   it('refuses a wrong password with a toast and stores nothing', async () => {

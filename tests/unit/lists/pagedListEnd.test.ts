@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { usePagedList } from '@/composables/usePagedList';
-import { byLastPage } from '@/records/listPage';
+import { byLastPage, readRowsWith } from '@/records/listPage';
+import { numberOf } from '@/util/readers';
 import type { ApiAnswer } from '@/api/types';
 import { NoAnswer } from '@/api/noAnswer';
 
@@ -49,7 +50,7 @@ async function settle(): Promise<void> {
 }
 
 function listOf(fetch: (p: number) => Promise<ApiAnswer>) {
-  const list = usePagedList<{ id: number }>({ fetch, read: byLastPage() });
+  const list = usePagedList({ fetch, read: readRowsWith(byLastPage(), (row) => ({ id: numberOf(row.id) })) });
   const stop = list.watchEnd(document.createElement('div'));
   return { list, stop };
 }

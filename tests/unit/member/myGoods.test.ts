@@ -5,7 +5,8 @@ vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback
 vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).memberRegistry);
 
 import { answer, answerNextModal, byText, callsOf, deferred, modals, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer } from './harness';
-import { navigateBack, navigateTo, statePageBelow, topPage } from '@/shell';
+import { navigateBack, navigateTo, topPage } from '@/shell';
+import { pickedAddress } from '@/records/handBacks';
 import { emitPageEvent } from '@/shell/pageEvents';
 import { resalePrice } from '@/records/resalePrice';
 
@@ -103,7 +104,7 @@ describe('my goods', () => {
     tap(dialog.querySelector('.pickup-dialog__address'));
     await settle();
     expect({ route: topPage()!.route, type: topPage()!.query.type }).toEqual({ route: 'pages/address/list', type: '1' });
-    statePageBelow<{ address: unknown }>(1)!.address = { ...ADDRESS, id: 9, detailed: '南京西路 1 号' };
+    expect(pickedAddress.put({ ...ADDRESS, id: 9, detailed: '南京西路 1 号' })).toBe(true);
     navigateBack();
     await settle();
     expect(textOf(dialog)).toContain('南京西路 1 号');
@@ -126,7 +127,7 @@ describe('my goods', () => {
     const dialog = document.querySelector<HTMLElement>('.pickup-dialog')!;
     tap(dialog.querySelector('.pickup-dialog__address'));
     await settle();
-    statePageBelow<{ address: unknown }>(1)!.address = { ...ADDRESS, id: 9, detailed: '南京西路 1 号' };
+    pickedAddress.put({ ...ADDRESS, id: 9, detailed: '南京西路 1 号' });
     navigateBack();
     // Going back is a history move in a browser.
     window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));

@@ -7,7 +7,6 @@ vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).fakeRegi
 import { answer, answerNextModal, buttonsOf, callsOf, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer } from './harness';
 import { navigateTo, topPage } from '@/shell';
 import { emitPageEvent } from '@/shell/pageEvents';
-import type { RefundListRow } from '@/records/order';
 
 const SN = 'QV202612180003';
 
@@ -110,7 +109,7 @@ describe('refund request', () => {
 });
 
 describe('after-sales list', () => {
-  function row(i: number, changes: Partial<RefundListRow> = {}): RefundListRow {
+  function row(i: number, changes: Record<string, unknown> = {}) {
     return {
       ordersn: `RF${i}`,
       goodsid: 1000 + i,

@@ -14,11 +14,11 @@ function loggingPage(name: string) {
       onHide(() => log.push(`${name}:hide`));
       onUnload(() => log.push(`${name}:unload`));
       onPullDownRefresh(() => log.push(`${name}:pullDown`));
-      const state = usePageState({ address: null as null | { id: number } });
-      watch(
-        () => state.address,
-        (a) => log.push(`${name}:address ${a?.id}`),
-      );
+      // Every page but the address list takes an address handed back.
+      if (name !== 'list') {
+        const address = handedAddress.hold(null);
+        watch(address, (a) => log.push(`${name}:address ${a?.id}`));
+      }
       return () => h('div', { class: `page-${name}` }, name);
     },
   });
@@ -34,7 +34,10 @@ import { watch } from 'vue';
 import ShellRoot from '@/shell/ShellRoot.vue';
 import { navigateBack, navigateTo, redirectTo, resetShell, shell, start, switchTab } from '@/shell/stack';
 import { onHide, onLoad, onPullDownRefresh, onReady, onShow, onUnload } from '@/shell/pageEvents';
-import { setNavigationBarButtonText, statePageBelow, usePageState } from '@/shell';
+import { defineHandBack, setNavigationBarButtonText } from '@/shell';
+import { util } from '@/util/util';
+
+const handedAddress = defineHandBack<{ id: number } | null>('address');
 import { addPageListener, emitPageEvent } from '@/shell/pageEvents';
 import { framesAsTimeouts } from '../support/framesAsTimeouts';
 
@@ -141,16 +144,30 @@ describe('page events', () => {
     expect(shell.stack.map((p) => p.route)).toEqual(['pages/tabbar/index', 'pages/order/submit']);
   });
 
-  it('lets a page write into the state of the page below, which reacts', async () => {
+  it('lets a page hand a value back to the page below, which reacts', async () => {
     navigateTo('/pages/order/submit?goodsid=1');
     await settle();
     navigateTo('/pages/address/list?type=1');
     await settle();
     log.length = 0;
-    statePageBelow<{ address: { id: number } }>(1)!.address = { id: 42 };
+    expect(handedAddress.put({ id: 42 })).toBe(true);
+    expect(handedAddress.take()).toEqual({ id: 42 });
+    expect(util.prevPage()?.state).toEqual({ address: { id: 42 } });
     navigateBack();
     await settle();
     expect(log).toEqual(['list:unload', 'submit:show', 'submit:address 42']);
+  });
+
+  it('hands nothing to a page that holds no such hand-back, nor past the bottom of the stack', async () => {
+    navigateTo('/pages/address/list?type=1');
+    await settle();
+    navigateTo('/pages/goods/details?id=1');
+    await settle();
+    log.length = 0;
+    expect([handedAddress.put({ id: 7 }), handedAddress.take()]).toEqual([false, undefined]);
+    expect([handedAddress.put({ id: 7 }, 2), handedAddress.put({ id: 8 }, 3)]).toEqual([true, false]);
+    await settle();
+    expect(log).toEqual(['index:address 7']);
   });
 
   it('keeps the page below mounted with its own scroll offset', async () => {

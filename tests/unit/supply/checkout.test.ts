@@ -6,7 +6,8 @@ vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).supplyRe
 vi.mock('@/payment/alipayDeepLink', () => ({ alipayDeepLink: vi.fn(async () => {}) }));
 
 import { answer, byText, callsOf, deferred, ok, refused, settle, shellPerTest, tap, textOf, toastIcons, toasts, topLayer } from './harness';
-import { navigateTo, statePageBelow, navigateBack, topPage } from '@/shell';
+import { navigateTo, navigateBack, topPage } from '@/shell';
+import { pickedAddress } from '@/records/handBacks';
 import { alipayDeepLink } from '@/payment/alipayDeepLink';
 import { typeOnKeypad } from '../support/keypad';
 
@@ -46,8 +47,7 @@ const sheetOpen = () => {
 async function pickAddress(address: typeof OFFICE): Promise<void> {
   navigateTo('/pages/address/list?type=1');
   await settle();
-  const below = statePageBelow<{ address?: unknown }>(1)!;
-  below.address = { ...address };
+  pickedAddress.put({ ...address });
   navigateBack(1);
   await settle();
 }
