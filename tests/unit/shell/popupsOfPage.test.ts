@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- each case hosts its popup on a small page of its own */
 /**
  * A popup, sheet, dialog or keypad belongs to its page: once the page stops being on top, by any
  * road, it closes. First the roads, with one popup; then every popup of the app, with one road.
