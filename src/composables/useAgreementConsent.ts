@@ -8,6 +8,7 @@ import { api } from '@/api';
 import { isOk } from '@/api/types';
 import { recordOf } from '@/util/readers';
 import { showToast } from '@/shell/feedback';
+import { usePagePopup } from './usePagePopup';
 
 export interface ConsentAgreement {
   /** Shown as the modal's title and, in 「」, in the consent row. */
@@ -38,6 +39,7 @@ export function useAgreementConsent(options: ConsentOptions) {
   const agreements = options.agreements.map((a) => ({ ...a, prompt: a.prompt ?? `请认真阅读「${a.name}」` }));
   const isChecked = ref(false);
   const agreeModal = ref(false);
+  usePagePopup(agreeModal);
   /** The agreement the modal shows, by position. */
   const type = ref(0);
   /** The HTML of each agreement, by position; empty until (and unless) it arrives. */

@@ -4,6 +4,7 @@
  * Every change of order calls `restart`.
  */
 import { ref } from 'vue';
+import { usePagePopup } from './usePagePopup';
 
 /** Sort codes of the goods lists. */
 export const SORT_DEFAULT = 0;
@@ -30,6 +31,7 @@ export function useGoodsSort(restart: () => void) {
   function hideDropdownList(): void {
     dropdownShown.value = false;
   }
+  usePagePopup({ isOpen: () => dropdownShown.value, close: hideDropdownList });
 
   function showDropdownList(): void {
     hideDropdownList();

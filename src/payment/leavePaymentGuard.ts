@@ -5,9 +5,11 @@
 import { ref } from 'vue';
 import { onBackPress, redirectTo } from '@/shell';
 import { isPasswordPopupOpen } from './passwordPopupOpen';
+import { usePagePopup } from '@/composables/usePagePopup';
 
 export function useLeavePaymentGuard(options: { orderNo(): string; leaveRoute: string }) {
   const asking = ref(false);
+  usePagePopup(asking);
 
   onBackPress(() => {
     // An open password popup takes the back press itself: it closes, and nothing else happens.

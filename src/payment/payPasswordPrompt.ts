@@ -7,7 +7,7 @@ import { ref } from 'vue';
 import { api } from '@/api';
 import { codeOf, isOk } from '@/api/types';
 import { util } from '@/util/util';
-import { redirectTo } from '@/shell';
+import { onLeaveTop, redirectTo } from '@/shell';
 import { usePageTimeout } from '@/composables/usePageTimeout';
 import { PAY_WAY, type PasswordPayWay } from './payWays';
 
@@ -39,6 +39,8 @@ export function usePayPasswordPrompt() {
   const title = ref(PROMPT_TITLES[PAY_WAY.wallet]);
   const money = ref(0);
   let pending: ((pass: string | undefined) => void) | null = null;
+  /** Counts the asks; an ask whose number is no longer the last was dropped. */
+  let asks = 0;
   const later = usePageTimeout();
 
   function settle(pass?: string): void {
@@ -47,6 +49,13 @@ export function usePayPasswordPrompt() {
     open?.(pass);
   }
 
+  // The page left the top while an ask was on its way: whatever it still had to do (open the
+  // popup, move to the profile page, pay) is dropped, even if the page comes back in time.
+  onLeaveTop(() => {
+    asks += 1;
+    settle();
+  });
+
   /**
    * Resolves with the six digits typed, or with undefined when the popup was closed or the member
    * was sent to set a password. A `jcPw` without an answer rejects with NoAnswer. With `onlyWhenOk`
@@ -54,10 +63,13 @@ export function usePayPasswordPrompt() {
    */
   async function askPassword(way: PasswordPayWay, amount: number, onlyWhenOk = false): Promise<string | undefined> {
     settle();
+    const ask = ++asks;
+    const current = () => ask === asks;
     const answer = await api.jcPw({});
+    if (!current()) return undefined;
     if (codeOf(answer) === NO_PAY_PASSWORD) {
       util.toast(answer.msg, 'none');
-      later(() => redirectTo(SET_PASSWORD_ROUTE), SET_PASSWORD_DELAY_MS);
+      later(() => current() && redirectTo(SET_PASSWORD_ROUTE), SET_PASSWORD_DELAY_MS);
       return undefined;
     }
     if (onlyWhenOk && !isOk(answer)) return undefined;
@@ -66,10 +78,11 @@ export function usePayPasswordPrompt() {
       pending = done;
       // A popup that never opened (the page left meanwhile) pays nothing.
       void later(() => {
+        if (!current()) return;
         money.value = amount;
         if (popup.value) popup.value.open();
         else settle();
-      }, POPUP_DELAY_MS).then((ran) => ran || settle());
+      }, POPUP_DELAY_MS).then((ran) => ran || !current() || settle());
     });
   }
 

@@ -5,9 +5,15 @@ export interface ChosenPicture {
   url: string;
 }
 
+/** A preview that is up (or on its way): `close` takes it down, `closed` settles once it is down. */
+export interface PicturePreview {
+  close(): void;
+  closed: Promise<void>;
+}
+
 export interface Pictures {
   choose(options: { count: number; source?: 'camera' | 'album' | 'both' }): Promise<ChosenPicture[]>;
-  preview(urls: string[], current?: number): void;
+  preview(urls: string[], current?: number): PicturePreview;
   /** Saves the picture; `name` is the file name where the platform asks for one. */
   save(url: string, name?: string): Promise<boolean>;
 }
@@ -28,10 +34,31 @@ export const pictures: Pictures = {
     });
   },
   preview(urls, current = 0) {
+    let done!: () => void;
+    const closed = new Promise<void>((resolve) => (done = resolve));
+    let open = true;
+    let shown: { close(): void } | undefined;
     // The preview's own module and style only, fetched when a picture is first previewed.
-    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
-      showImagePreview({ images: urls, startPosition: current }),
-    );
+    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
+      if (!open) return;
+      shown = showImagePreview({
+        images: urls,
+        startPosition: current,
+        onClose: () => {
+          open = false;
+          done();
+        },
+      });
+    });
+    return {
+      close() {
+        if (!open) return;
+        open = false;
+        shown?.close();
+        done();
+      },
+      closed,
+    };
   },
   async save(url, name) {
     const a = document.createElement('a');

@@ -1,8 +1,11 @@
 /**
  * The payment apps' stand-in in the browser: the cashier page of a payment opens over the app;
- * it resolves when the page reports the payment done (a message from the page's own origin) and
- * rejects when the user closes it.
+ * it resolves when the page reports the payment done (a message from the cashier's frame) and
+ * rejects when the user closes it. The page runs sandboxed in an origin of its own.
  */
+
+/** The origin a message from the sandboxed cashier frame carries. */
+const SANDBOXED_ORIGIN = 'null';
 
 export class CashierClosed extends Error {
   constructor() {
@@ -28,8 +31,9 @@ export function payAtCashier(address: URL): Promise<void> {
     layer.className = 'web-cashier';
     layer.setAttribute('role', 'dialog');
     layer.setAttribute('aria-label', '收银台');
-    layer.style.cssText =
-      'position:fixed;top:0;bottom:0;left:50%;transform:translateX(-50%);width:var(--app-width,100%);z-index:4000;display:flex;flex-direction:column;background:#fff';
+    // The body is the app's column and the box of everything fixed in it: the layer covers it exactly,
+    // with no shift of its own that could leave a sliver of the page beside it.
+    layer.style.cssText = 'position:fixed;inset:0;z-index:4000;display:flex;flex-direction:column;background:#fff';
     const bar = document.createElement('div');
     bar.style.cssText = 'display:flex;justify-content:flex-end;align-items:center;height:44px;padding:0 12px;border-bottom:1px solid #eee';
     const close = document.createElement('button');
@@ -41,7 +45,9 @@ export function payAtCashier(address: URL): Promise<void> {
     frame.src = address.href;
     frame.title = '收银台';
     frame.style.cssText = 'flex:1;width:100%;border:none';
-    frame.setAttribute('sandbox', 'allow-forms allow-scripts allow-same-origin');
+    // Scripts and forms run, but in an origin of their own: even a cashier served from the app's
+    // origin cannot reach the app's storage (the session token) or its window.
+    frame.setAttribute('sandbox', 'allow-forms allow-scripts');
     layer.append(bar, frame);
 
     const done = (paid: boolean) => {
@@ -50,8 +56,9 @@ export function payAtCashier(address: URL): Promise<void> {
       if (paid) resolve();
       else reject(new CashierClosed());
     };
+    // A sandboxed page speaks from an opaque origin ("null"); what counts is that it is this frame.
     const onMessage = (event: MessageEvent) => {
-      if (event.origin !== address.origin || event.source !== frame.contentWindow) return;
+      if (event.source !== frame.contentWindow || event.origin !== SANDBOXED_ORIGIN) return;
       if ((event.data as { cashier?: unknown } | null)?.cashier === 'paid') done(true);
     };
     window.addEventListener('message', onMessage);

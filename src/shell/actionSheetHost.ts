@@ -3,12 +3,20 @@ import { createApp, h, ref } from 'vue';
 import { ActionSheet } from 'vant/es/action-sheet';
 import 'vant/es/action-sheet/style';
 
-export function openActionSheet(items: string[], cancelText: string): Promise<number | null> {
-  return new Promise((resolve) => {
+export interface OpenActionSheet {
+  /** The tapped item's index, or null when cancelled or closed from outside. */
+  answer: Promise<number | null>;
+  /** Closes the sheet without an answer. */
+  close(): void;
+}
+
+export function openActionSheet(items: string[], cancelText: string): OpenActionSheet {
+  const show = ref(true);
+  let picked: number | null = null;
+  let closedFromOutside = false;
+  const answer = new Promise<number | null>((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
-    const show = ref(true);
-    let answer: number | null = null;
     const app = createApp({
       render: () =>
         h(ActionSheet, {
@@ -18,15 +26,22 @@ export function openActionSheet(items: string[], cancelText: string): Promise<nu
           cancelText,
           closeOnClickAction: true,
           onSelect: (_: unknown, index: number) => {
-            answer = index;
+            if (!closedFromOutside) picked = index;
           },
           onClosed: () => {
             app.unmount();
             host.remove();
-            resolve(answer);
+            resolve(picked);
           },
         }),
     });
     app.mount(host);
   });
+  return {
+    answer,
+    close() {
+      closedFromOutside = true;
+      show.value = false;
+    },
+  };
 }

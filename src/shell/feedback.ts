@@ -1,16 +1,20 @@
 /**
  * The phone's feedback: toasts, the loading indicator, modals and action sheets.
  * Toasts may stand together: the loading indicator and a failure toast never close each other.
+ * A modal or an action sheet belongs to the page on top when it opens: once that page stops being
+ * on top, it closes and its answer is dropped (neither confirm nor cancel).
  * The loading indicator is one instance, made once and shown or hidden; it is a look only and lets
  * taps through to the page beneath (guarded actions do the locking). Text toasts share one instance too.
  */
 import { createApp, h, reactive } from 'vue';
 import { closeToast, showToast as vantToast } from 'vant/es/toast';
 import { Loading } from 'vant/es/loading';
-import { showConfirmDialog, showDialog } from 'vant/es/dialog';
+import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import './feedback.css';
+import { addPageListener } from './pageEvents';
+import { topPage } from './stack';
 
 export const TOAST_DURATION_MS = 1500;
 
@@ -93,30 +97,56 @@ export interface ModalOptions {
   confirmColor?: string;
 }
 
+/** Both false: the modal was dropped, its page having left the top before an answer. */
 export interface ModalResult {
   confirm: boolean;
   cancel: boolean;
 }
 
+const DROPPED: ModalResult = { confirm: false, cancel: false };
+
+/** Calls `drop` once the page on top now stops being on top; the returned function unties it. */
+function tieToTopPage(drop: () => void): () => void {
+  const owner = topPage();
+  return owner ? addPageListener(owner, 'leaveTop', drop) : () => undefined;
+}
+
+/** The kit shows one modal at a time: a new one drops the one still open. */
+let dropOpenModal: (() => void) | null = null;
+
 /** A modal with one or two buttons; the second button confirms. */
-export async function showModal(options: ModalOptions): Promise<ModalResult> {
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  dropOpenModal?.();
   const base = {
     title: options.title,
     message: options.content ?? '',
     confirmButtonText: options.confirmText ?? '确定',
     confirmButtonColor: options.confirmColor ?? '#FF5600',
     className: 'app-modal',
+    // Back and typed addresses reach it through its page leaving the top.
+    closeOnPopstate: false,
   };
-  try {
-    if (options.showCancel === false) {
-      await showDialog(base);
-    } else {
-      await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' });
-    }
-    return { confirm: true, cancel: false };
-  } catch {
-    return { confirm: false, cancel: true };
-  }
+  return new Promise((resolve) => {
+    let untie = () => {};
+    const finish = (result: ModalResult) => {
+      if (dropOpenModal !== drop) return;
+      dropOpenModal = null;
+      untie();
+      resolve(result);
+    };
+    const drop = () => {
+      if (dropOpenModal !== drop) return;
+      closeDialog();
+      finish(DROPPED);
+    };
+    dropOpenModal = drop;
+    untie = tieToTopPage(drop);
+    const shown = options.showCancel === false ? showDialog(base) : showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' });
+    shown.then(
+      () => finish({ confirm: true, cancel: false }),
+      () => finish({ confirm: false, cancel: true }),
+    );
+  });
 }
 
 export function closeAllToasts(): void {
@@ -125,13 +155,26 @@ export function closeAllToasts(): void {
   indicator.show = false;
 }
 
+/** Everything the feedback shows comes down: toasts, the loading indicator, an open modal (dropped). */
+export function closeAllFeedback(): void {
+  closeAllToasts();
+  dropOpenModal?.();
+}
+
 export interface ActionSheetOptions {
   itemList: string[];
   cancelText?: string;
 }
 
-/** A bottom action sheet; resolves with the tapped item's index, or null when cancelled. */
+/** A bottom action sheet; resolves with the tapped item's index, or null when cancelled or dropped. */
 export async function showActionSheet(options: ActionSheetOptions): Promise<number | null> {
+  const owner = topPage();
   const { openActionSheet } = await import('./actionSheetHost');
-  return openActionSheet(options.itemList, options.cancelText ?? '取消');
+  // Its page left the top while the sheet's code was on its way.
+  if (topPage() !== owner) return null;
+  const sheet = openActionSheet(options.itemList, options.cancelText ?? '取消');
+  const untie = tieToTopPage(sheet.close);
+  const answer = await sheet.answer;
+  untie();
+  return answer;
 }

@@ -16,6 +16,7 @@ export {
   onLoad,
   onShow,
   onHide,
+  onLeaveTop,
   onReady,
   onUnload,
   onBackPress,

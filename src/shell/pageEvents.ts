@@ -11,6 +11,12 @@ export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page');
 export interface PageEventMap {
   show: () => void;
   hide: () => void;
+  /**
+   * The page stopped being the top page, by any road: another page opened over it, it was
+   * replaced or closed, or a tab switch or relaunch took its place. Its popups close on it.
+   * (Going to the phone's background is a `hide`, not this.)
+   */
+  leaveTop: () => void;
   ready: () => void;
   unload: () => void;
   /** Answer true to refuse going back. */
@@ -69,6 +75,7 @@ export function onLoad(fn: (query: Query) => void): void {
 
 export const onShow = (fn: PageEventMap['show']) => register('show', fn);
 export const onHide = (fn: PageEventMap['hide']) => register('hide', fn);
+export const onLeaveTop = (fn: PageEventMap['leaveTop']) => register('leaveTop', fn);
 export const onReady = (fn: PageEventMap['ready']) => register('ready', fn);
 export const onUnload = (fn: PageEventMap['unload']) => register('unload', fn);
 export const onBackPress = (fn: PageEventMap['backPress']) => register('backPress', fn);

@@ -116,6 +116,26 @@ function unload(page: PageInstance): void {
   if (page.mounted) emitPageEvent(page, 'unload');
 }
 
+export type TopChangeListener = (now: PageInstance | undefined, before: PageInstance | undefined) => void;
+const topChangeListeners = new Set<TopChangeListener>();
+
+/** Hears every change of the top page, by whatever road; the returned function stops listening. */
+export function onTopChange(fn: TopChangeListener): () => void {
+  topChangeListeners.add(fn);
+  return () => topChangeListeners.delete(fn);
+}
+
+/**
+ * Ends every move of the stack: the page that was on top and is no longer hears `leaveTop` (its
+ * popups close), then the listeners of the top page hear of the change.
+ */
+function moved(before: PageInstance | undefined): void {
+  const now = topPage();
+  if (now === before) return;
+  if (before) emitPageEvent(before, 'leaveTop');
+  for (const fn of [...topChangeListeners]) fn(now, before);
+}
+
 function tabInstance(route: string): PageInstance {
   let page = shell.tabs.get(route);
   if (!page) {
@@ -134,6 +154,7 @@ export function navigateTo(url: string): boolean {
   hide(below);
   shell.stack.push(page);
   history?.push(page);
+  moved(below);
   return true;
 }
 
@@ -150,6 +171,7 @@ export function redirectTo(url: string): boolean {
   }
   shell.stack.push(page);
   history?.replace(page);
+  moved(old);
   return true;
 }
 
@@ -169,11 +191,13 @@ export function navigateBack(n = 1, from: BackSource = 'navigateBack'): boolean 
 
 /** Removes n pages without asking them; the history has already moved (browser back). */
 export function popPages(n: number): void {
+  const before = topPage();
   for (let i = 0; i < n && shell.stack.length > 1; i++) {
     const page = shell.stack.pop()!;
     unload(page);
   }
   show(topPage());
+  moved(before);
 }
 
 export function backPressRefused(page: PageInstance, from: BackSource): boolean {
@@ -199,6 +223,7 @@ export function switchTab(url: string): boolean {
   shell.stack.push(target);
   show(target);
   history?.reset(target);
+  moved(top);
   return true;
 }
 
@@ -206,6 +231,7 @@ export function switchTab(url: string): boolean {
 export function reLaunch(url: string): boolean {
   const { route, query } = parseUrl(url);
   if (!canOpen(route)) return false;
+  const before = topPage();
   if (isTabRoute(route)) {
     const keep = shell.stack.filter((p) => p.entry.tab);
     const closing = shell.stack.splice(0, shell.stack.length);
@@ -214,6 +240,7 @@ export function reLaunch(url: string): boolean {
     shell.stack.push(target);
     show(target);
     history?.reset(target);
+    moved(before);
     return true;
   }
   const closing = shell.stack.splice(0, shell.stack.length);
@@ -224,6 +251,7 @@ export function reLaunch(url: string): boolean {
   const page = createInstance(route, query);
   shell.stack.push(page);
   history?.reset(page);
+  moved(before);
   return true;
 }
 
@@ -234,10 +262,12 @@ export function reLaunch(url: string): boolean {
  * (a transparent page) has it made at once.
  */
 export function start(deepLink?: string): void {
+  const before = topPage();
   shell.stack.splice(0, shell.stack.length);
   const entry = tabInstance(pageSettings().entryRoute);
   shell.stack.push(entry);
   history?.reset(entry);
+  moved(before);
   if (!deepLink) return;
   const { route } = parseUrl(deepLink);
   if (route === pageSettings().entryRoute || !canOpen(route)) return;

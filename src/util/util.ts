@@ -51,10 +51,10 @@ function confirm(question: string, onConfirm?: () => void): Promise<boolean> {
   });
 }
 
-/** A modal with one button; the function runs once it is dismissed. */
+/** A modal with one button; the function runs once it is dismissed (not when its page left first). */
 function alert(text: string, onClose?: () => void): Promise<void> {
-  return showModal({ title: MODAL_TITLE, content: text, showCancel: false }).then(() => {
-    onClose?.();
+  return showModal({ title: MODAL_TITLE, content: text, showCancel: false }).then(({ confirm: dismissed }) => {
+    if (dismissed) onClose?.();
   });
 }
 

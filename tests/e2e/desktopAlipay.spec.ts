@@ -106,3 +106,63 @@ test('an Alipay answer without a payment page says the payment could not start',
   await expect(page.locator('.web-cashier')).toHaveCount(0);
   expect((await backendOf(page, 'orderDetail', { orderno })).data.status).toBe(0);
 });
+
+test('the payment page runs in an origin of its own: it cannot read the app’s session, and chromium warns of no sandbox escape', async ({ page }) => {
+  const warnings: string[] = [];
+  page.on('console', (m) => warnings.push(m.text()));
+  await storeSession(page, SHOP_BUYER);
+  await openApp(page, 'pages/order/submit?goodsid=1002&skuid=0&number=1');
+  await submitCheckout(page, 'pages/order/submit', 'submitOrder');
+  await confirmAlipay(page);
+  const cashier = page.frameLocator('.web-cashier iframe');
+  await expect(cashier.getByRole('button', { name: '确认付款' })).toBeVisible();
+  const frame = page.frames().find((f) => f !== page.mainFrame())!;
+  expect(await frame.evaluate(() => origin)).toBe('null');
+  expect(await frame.evaluate(() => {
+    try {
+      return localStorage.getItem('storage_token') ?? 'no token';
+    } catch {
+      return 'refused';
+    }
+  })).toBe('refused');
+  expect(await frame.evaluate(() => {
+    try {
+      return String(parent.localStorage.length);
+    } catch {
+      return 'refused';
+    }
+  })).toBe('refused');
+  expect(warnings.filter((w) => /sandbox/i.test(w))).toEqual([]);
+});
+
+test.describe('in a window as narrow as a phone', () => {
+  test.use({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3 });
+
+  test('the payment page covers the column exactly, with no sliver of the page beside it', async ({ page }) => {
+    await storeSession(page, SHOP_BUYER);
+    await openApp(page, 'pages/order/submit?goodsid=1002&skuid=0&number=1');
+    await submitCheckout(page, 'pages/order/submit', 'submitOrder');
+    await confirmAlipay(page);
+    const cashier = page.frameLocator('.web-cashier iframe');
+    await expect(cashier.getByRole('button', { name: '确认付款' })).toBeVisible();
+    const header = (await cashier.locator('header').boundingBox())!;
+    const shot = await page.screenshot();
+    // The device pixels across the cashier's blue header, read back from the screenshot.
+    const row = await page.evaluate(async ({ png, y }) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${png}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      const data = context.getImageData(0, y, picture.width, 1).data;
+      const pixel = (x: number) => Array.from(data.slice(x * 4, x * 4 + 3)).join(',');
+      return { first: pixel(0), inside: pixel(8), last: pixel(picture.width - 1) };
+    }, { png: shot.toString('base64'), y: Math.round((header.y + header.height / 2) * 3) });
+    await page.screenshot({ path: test.info().outputPath('cashier-375.png') });
+    expect(row.first).toBe(row.inside);
+    expect(row.last).toBe(row.inside);
+  });
+});

@@ -131,6 +131,9 @@ for (const [road, arrange, quit] of QUIT_ROADS) {
     await quit(page);
     const closed = page.locator('.app-closed');
     await expect(closed).toContainText('Quorval 已退出');
+    // The closed screen stands alone: the toast of the first back press (up for 1500 ms) went with
+    // the app, given no more than its fade.
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 500 });
     await expect(page.locator('section.page-layer')).toHaveCount(0);
     await expect(page.locator('nav.tab-bar')).toHaveCount(0);
     await expect(page).toHaveURL(/\/$/);
@@ -151,6 +154,15 @@ for (const [road, arrange, quit] of QUIT_ROADS) {
     expect(popup.isClosed()).toBe(true);
   });
 }
+
+test('opened cold at the update page with no answer to the version check, the start picture comes down over a home tab that takes taps', async ({ page }) => {
+  await page.route('**/api/v1/version', (route) => route.abort());
+  await openApp(page, 'pages/app-update/app-update');
+  await expect(shownLayer(page, 'pages/tabbar/index')).toBeVisible();
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await page.locator('nav.tab-bar').getByText('我的', { exact: true }).click();
+  await expect(shownLayer(page, 'pages/tabbar/my')).toBeVisible();
+});
 
 test('a page beneath stays laid out but is not drawn, tapped or focused, and keeps its offset', async ({ page }) => {
   await page.goto('/');

@@ -54,6 +54,7 @@ describe('the browser stand-in cashier', () => {
   const post = (data: unknown, origin: string, source: MessageEventSource | null) =>
     window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
 
+  // The page runs sandboxed in an origin of its own: its messages come from the opaque origin "null".
   it('resolves only on the message of its own page, and rejects when closed', async () => {
     const paying = payAtCashier(cashier);
     const frame = document.querySelector<HTMLIFrameElement>('.web-cashier iframe')!;
@@ -61,10 +62,10 @@ describe('the browser stand-in cashier', () => {
     let settled = false;
     void paying.then(() => (settled = true));
     post({ cashier: 'paid' }, 'https://evil.example', frame.contentWindow);
-    post({ cashier: 'paid' }, cashier.origin, window);
+    post({ cashier: 'paid' }, 'null', window);
     await Promise.resolve();
     expect(settled).toBe(false);
-    post({ cashier: 'paid' }, cashier.origin, frame.contentWindow);
+    post({ cashier: 'paid' }, 'null', frame.contentWindow);
     await paying;
     expect(document.querySelector('.web-cashier')).toBeNull();
 

@@ -209,4 +209,68 @@ describe('pay-way sheet', () => {
     await settle();
     expect(callsOf('orderPay')).toHaveLength(0);
   });
+
+  /** Another page comes on top of the checkout (a typed address, a deep link, a server link), then the buyer comes back. */
+  async function awayAndBack(): Promise<void> {
+    navigateTo('/pages/index/about');
+    await settle();
+    expect(topPage()!.route).toBe('pages/index/about');
+    navigateBack();
+    await settle();
+    expect(topPage()!.route).toBe('pages/order/submit');
+  }
+
+  const passwordShown = () => {
+    const popup = document.querySelector<HTMLElement>('.pay-password');
+    return !!popup && popup.style.display !== 'none';
+  };
+
+  it.each<[string, () => Promise<void>]>([
+    ['with the sheet open', async () => {}],
+    [
+      'while the password check is on its way',
+      async () => {
+        const check = deferred();
+        answer('jcPw', () => check.promise);
+        confirmPay();
+        await settle();
+        navigateTo('/pages/index/about');
+        check.resolve(ok([]));
+        await settle();
+        navigateBack();
+        await settle();
+      },
+    ],
+    [
+      'before the password popup came up',
+      async () => {
+        answer('jcPw', ok([]));
+        confirmPay();
+        await settle();
+      },
+    ],
+    ['with the password popup up', () => (answer('jcPw', ok([])), confirmToPassword())],
+  ])('a page that comes on top of the checkout %s drops the payment: nothing is left open and nothing pays', async (_, reach) => {
+    await placed(3);
+    await reach();
+    await awayAndBack();
+    vi.advanceTimersByTime(POPUP_MS);
+    await settle();
+    expect(sheet().style.display).toBe('none');
+    expect(passwordShown()).toBe(false);
+    await typeOnKeypad('123456');
+    await settle();
+    expect(callsOf('orderPay')).toHaveLength(0);
+
+    // The sheet takes a new payment at once.
+    const layer = await topLayer();
+    tap(byText(layer, '提交订单', 'button'));
+    await settle();
+    answer('jcPw', ok([]));
+    answer('orderPay', ok([]));
+    await confirmToPassword();
+    await typePassword('123456');
+    expect(callsOf('orderPay').map((c) => c.params.pay_password)).toEqual(['123456']);
+  });
 });
+
