@@ -1,4 +1,8 @@
-/** The ways a shop order can be paid; the number is sent to `orderPay` as `payway`. */
+/**
+ * The pay ways as the back-end numbers them. Orders and the member card count one way
+ * (`payway` of `orderPay` and `payMallOrder`, `pay_type` of `buyMemberCard`); top-ups another
+ * (`pay_type` of `buyBalance`, `way` of `merchRecharge`).
+ */
 export const PAY_WAY = {
   wallet: 1,
   wechat: 2,
@@ -13,6 +17,14 @@ export type PasswordPayWay = typeof PAY_WAY.wallet | typeof PAY_WAY.exchangeValu
 
 export const needsPassword = (way: PayWay): way is PasswordPayWay =>
   way === PAY_WAY.wallet || way === PAY_WAY.exchangeValue;
+
+/** The pay way of a top-up: the wallet recharge and the merchant deposit. */
+export const EXTERNAL_PAY_WAY = {
+  wechat: 1,
+  alipay: 2,
+} as const;
+
+export type ExternalPayWay = (typeof EXTERNAL_PAY_WAY)[keyof typeof EXTERNAL_PAY_WAY];
 
 /** Goods kind whose orders may be paid with exchange value. */
 export const MEMBER_UPGRADE_KIND = 2;
