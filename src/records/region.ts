@@ -1,12 +1,6 @@
-/** A region tree as an answer carries it (banks, provinces and their cities), as the region picker walks it. */
+/** A region tree as an answer carries it (banks, provinces and their cities), read into region nodes. */
 import { recordsOf } from '@/util/readers';
-
-export interface RegionNode {
-  text: string;
-  /** The id the server knows the region by; pickers without ids answer the text. */
-  value?: string | number;
-  children?: RegionNode[];
-}
+import type { RegionNode } from '@/util/regionTree';
 
 /**
  * A tree as an answer carries it (banks, provinces and their cities): entries without a name are

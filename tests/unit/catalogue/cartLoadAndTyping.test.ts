@@ -5,7 +5,7 @@ vi.mock('@/api', async () => ({ api: (await import('./harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback);
 vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).catalogueRegistry);
 
-import { answer, byText, callsOf, noAnswer, ok, open, pageEvent, refused, settle, shellPerTest, tap, textOf } from './harness';
+import { answer, byText, callsOf, deferred, noAnswer, ok, open, pageEvent, refused, settle, shellPerTest, tap, textOf } from './harness';
 import { heldQuantity, MAX_QUANTITY, TYPING_SETTLE_MS } from '@/components/shop-cart/useCartQuantity';
 
 shellPerTest();
@@ -51,6 +51,26 @@ describe('the cart after a lost answer', () => {
     await settle();
     expect(callsOf('cartList')).toHaveLength(2);
     expect(textOf(layer)).toContain('商品1');
+  });
+});
+
+describe('the cart asked again on a later show', () => {
+  it('keeps its lines while it asks, and drops an earlier answer that comes last', async () => {
+    const layer = await openCart();
+    const earlier = deferred();
+    const newer = deferred();
+    const replies = [earlier.promise, newer.promise];
+    answer('cartList', () => replies.shift()!);
+    await pageEvent('show');
+    await pageEvent('show');
+    expect(textOf(layer)).toContain('商品1');
+    expect(textOf(layer)).not.toContain('加载中...');
+    newer.resolve(ok({ 502: { name: '江南好物优选', list: [{ ...CART[501].list[0], id: 2, title: '商品2' }] } }));
+    await settle();
+    earlier.resolve(ok(CART));
+    await settle();
+    expect(textOf(layer)).toContain('商品2');
+    expect(textOf(layer)).not.toContain('商品1');
   });
 });
 

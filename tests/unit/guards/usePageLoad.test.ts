@@ -39,4 +39,47 @@ describe('usePageLoad', () => {
     await Promise.all(runs);
     expect(page.state.value).toBe('ready');
   });
+
+  it.each([
+    ['ready', true, 'ready'],
+    ['ready', false, 'failed'],
+    ['failed', true, 'ready'],
+    ['failed', false, 'failed'],
+  ] as const)('a refresh from %s keeps that state while it runs; read %s, it ends %s', async (before, read, after) => {
+    const answers = [Promise.resolve(before === 'ready')];
+    const page = usePageLoad(() => answers.shift()!);
+    await page.run();
+    const pending = later<boolean>();
+    answers.push(pending.promise);
+    const refreshed = page.refresh();
+    expect(page.state.value).toBe(before);
+    pending.resolve(read);
+    await refreshed;
+    expect(page.state.value).toBe(after);
+  });
+
+  it('a lost answer to a refresh ends it failed', async () => {
+    const answers = [Promise.resolve(true), Promise.reject(new NoAnswer('x'))];
+    const page = usePageLoad(() => answers.shift()!);
+    await page.run();
+    await page.refresh();
+    expect(page.state.value).toBe('failed');
+  });
+
+  it('a load learns that a newer one started, so it can drop what it read', async () => {
+    const first = later<boolean>();
+    const seen: boolean[] = [];
+    const answers = [first.promise, Promise.resolve(true)];
+    const page = usePageLoad(async (current) => {
+      const read = await answers.shift()!;
+      seen.push(current());
+      return read;
+    });
+    const runs = [page.run(), page.refresh()];
+    await runs[1];
+    first.resolve(false);
+    await Promise.all(runs);
+    expect(seen).toEqual([true, false]);
+    expect(page.state.value).toBe('ready');
+  });
 });

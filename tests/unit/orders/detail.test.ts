@@ -10,6 +10,7 @@ import {
   buttonsOf,
   byText,
   callsOf,
+  deferred,
   modals,
   ok,
   refused,
@@ -22,6 +23,7 @@ import {
 } from './harness';
 import { anOrder } from './fixtures';
 import { navigateTo, topPage } from '@/shell';
+import { emitPageEvent } from '@/shell/pageEvents';
 import type { OrderRecord } from '@/records/order';
 
 const SN = 'QV202612200041';
@@ -294,5 +296,38 @@ describe('order detail: no time left', () => {
     expect(head(layer)).toEqual({ title: '交易关闭', note: '订单已取消' });
     expect(actions(layer)).toEqual(['删除订单']);
     expect(callsOf('cancelOrder')).toHaveLength(0);
+  });
+});
+
+describe('order detail: asked on every show', () => {
+  it('drops an answer to an earlier show that comes last, with its parcel', async () => {
+    const layer = await openDetail(anOrder({ status: 1 }));
+    const earlier = deferred();
+    const newer = deferred();
+    const replies = [earlier.promise, newer.promise];
+    answer('orderDetail', () => replies.shift()!);
+    emitPageEvent(topPage()!, 'show');
+    emitPageEvent(topPage()!, 'show');
+    newer.resolve(ok(anOrder({ status: 3 })));
+    await settle();
+    earlier.resolve(ok(anOrder({ status: 2, delivery_type: 1, logistics: { status: '派件' }, delivery_code: 'sf', delivery_no: 'SF1' })));
+    await settle();
+    expect(head(layer).title).toBe('订单已完成');
+    expect(callsOf('logistics')).toHaveLength(0);
+  });
+
+  it('keeps the failed line while it asks again', async () => {
+    answer('orderDetail', refused('订单不存在'));
+    navigateTo(`/pages/order/detail?orderno=${SN}`);
+    await settle();
+    const layer = await topLayer();
+    const asking = deferred();
+    answer('orderDetail', () => asking.promise);
+    tap(byText(layer, '重新加载', 'button'));
+    await settle();
+    expect(textOf(layer)).toContain('未能读取订单信息 重新加载');
+    asking.resolve(ok(anOrder({ status: 3 })));
+    await settle();
+    expect(head(layer).title).toBe('订单已完成');
   });
 });

@@ -6,7 +6,7 @@ vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).purchase
 
 import { answer, byText, callsOf, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer } from './harness';
 import { navigateTo, topPage } from '@/shell';
-import { regionColumns, regionText, regionTree } from '@/util/regionTree';
+import { choiceOf, columnsOf, regionTree } from '@/util/regionTree';
 
 const HOME = { id: 1, realname: '林小满', mobile: '13800000001', region: '浙江省 杭州市 西湖区', detailed: '文三路 478 号', default: 1 };
 const OFFICE = { id: 2, realname: '林大山', mobile: '13912345678', region: '上海市 上海市 浦东新区', detailed: '世纪大道 100 号', default: 0 };
@@ -185,9 +185,9 @@ describe('region tree', () => {
 
   it('builds the columns and the region text of a choice', () => {
     const zhejiang = regionTree().findIndex((p) => p.text === '浙江省');
-    const [, cities, districts] = regionColumns(zhejiang, 0);
+    const [, cities, districts] = columnsOf(regionTree(), [zhejiang, 0], 3).map((column) => column.map((n) => n.text));
     expect(cities[0]).toBe('杭州市');
     expect(districts).toContain('西湖区');
-    expect(regionText([zhejiang, 0, districts.indexOf('西湖区')])).toBe('浙江省 杭州市 西湖区');
+    expect(choiceOf(regionTree(), [zhejiang, 0, districts.indexOf('西湖区')], 3)?.texts.join(' ')).toBe('浙江省 杭州市 西湖区');
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { centsText, toCents } from '@/util/money';
 import { amountText, amountSign } from '@/records/ledger';
 import { accountLines, timelineOf, withdrawalRecordOf } from '@/records/withdrawal';
-import { choiceOf, columnsOf } from '@/components/region-picker/regionTree';
+import { choiceOf, columnsOf, type RegionNode } from '@/util/regionTree';
 import { regionNodesOf } from '@/records/region';
 
 describe('cents', () => {
@@ -72,9 +72,9 @@ describe('withdrawal record', () => {
 });
 
 describe('region tree', () => {
-  const TREE = [
-    { text: '甲', value: 1, children: [{ text: '甲一', value: 11, children: [{ text: '甲一a' }] }, { text: '甲二', value: 12 }] },
-    { text: '乙', value: 2 },
+  const TREE: RegionNode[] = [
+    { text: '甲', value: 1, children: [{ text: '甲一', value: 11, children: [{ text: '甲一a', children: [] }] }, { text: '甲二', value: 12, children: [] }] },
+    { text: '乙', value: 2, children: [] },
   ];
 
   it('builds one column per level; below a region without children the column is empty', () => {
