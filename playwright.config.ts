@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
-import { findChromium } from './tests/e2e/chromium';
+import { findChromium } from './tests/e2e/chromium.ts';
 
 const PORT = Number(process.env.E2E_PORT ?? 4310);
 /** A helper build may live elsewhere than dist/. */

@@ -4,9 +4,9 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { demoBackendPlugin } from './demo-backend/vitePlugin';
-import { designUnits } from './scripts/designUnits';
-import { vantIconFont } from './scripts/iconFont';
+import { demoBackendPlugin } from './demo-backend/vitePlugin.ts';
+import { designUnits } from './scripts/designUnits.ts';
+import { vantIconFont } from './scripts/iconFont.ts';
 import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig(({ mode }) => {

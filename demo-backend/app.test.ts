@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { API_BODY_MAX_BYTES, createDemoApp, FIELD_TEXT_MAX, TOO_LARGE, TOO_LONG, type DemoApp } from './app';
-import { demoCaller, signIn } from '../tests/unit/support/demoBackend';
+import { API_BODY_MAX_BYTES, createDemoApp, FIELD_TEXT_MAX, TOO_LARGE, TOO_LONG, type DemoApp } from './app.ts';
+import { demoCaller, signIn } from '../tests/unit/support/demoBackend.ts';
 
 let demo: DemoApp;
 const { send } = demoCaller(() => demo);

@@ -6,13 +6,13 @@ import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import { bodyLimit } from 'hono/body-limit';
 import qs from 'qs';
-import { createDb, memberOfToken, type Db } from './lib/db';
-import { fail, UNAUTHORIZED } from './lib/answer';
-import { Registry } from './lib/registry';
-import { runClock } from './lib/clock';
-import { pictureRoutes } from './lib/pictures';
-import { areas } from './methods';
-import { UPLOAD_ROUTE } from './methods/upload';
+import { createDb, memberOfToken, type Db } from './lib/db.ts';
+import { fail, UNAUTHORIZED } from './lib/answer.ts';
+import { Registry } from './lib/registry.ts';
+import { runClock } from './lib/clock.ts';
+import { pictureRoutes } from './lib/pictures.ts';
+import { areas } from './methods/index.ts';
+import { UPLOAD_ROUTE } from './methods/upload.ts';
 
 export const API_PREFIX = '/api/v1/';
 /** The answer header that carries a fresh session token. */

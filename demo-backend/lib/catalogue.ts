@@ -3,12 +3,12 @@
  * category trees, articles, reviews, carts and coupons, seeded from fixtures/catalogue.json.
  * Coupon expiry (`expired`) is kept and answered as a Unix timestamp in seconds.
  */
-import { addDemoMembers, addSeeder, collection, type Db } from './db';
-import { cents, money } from './answer';
-import { categoriesOf, findGoods, findMerchant, goodsOf, isOnShelf, priceAndStock, type Goods } from './goods';
-import { CART, type CartRow } from './checkout';
-import { addressesOf } from './addresses';
-import fixture from '../fixtures/catalogue.json';
+import { addDemoMembers, addSeeder, collection, type Db } from './db.ts';
+import { cents, money } from './answer.ts';
+import { categoriesOf, findGoods, findMerchant, goodsOf, isOnShelf, priceAndStock, type Goods } from './goods.ts';
+import { CART, type CartRow } from './checkout.ts';
+import { addressesOf } from './addresses.ts';
+import fixture from '../fixtures/catalogue.json' with { type: 'json' };
 
 const DEMO_PAY_PASSWORD = '123456';
 const DEMO_BALANCE_CENTS = 500000;

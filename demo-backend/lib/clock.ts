@@ -3,7 +3,7 @@
  * resale completing, a supply order shipping) are moved on for every member at each request,
  * whichever member or page asks, not only when their owner next looks.
  */
-import type { Db } from './db';
+import type { Db } from './db.ts';
 
 type Tick = (db: Db, now: number) => void;
 const ticks: Tick[] = [];

@@ -3,8 +3,8 @@
  * in its own collection; a fresh Db is made for each server (and each test).
  */
 import { randomBytes } from 'node:crypto';
-import { hashPassword } from './passwords';
-import membersFixture from '../fixtures/members.json';
+import { hashPassword } from './passwords.ts';
+import membersFixture from '../fixtures/members.json' with { type: 'json' };
 
 interface MemberFields {
   id: number;

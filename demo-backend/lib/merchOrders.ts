@@ -4,13 +4,13 @@
  * found by their own key and the merchant of the session; another merchant's order is not found,
  * and neither is a resale order of the merchant's goods: that one belongs to the member who resold it.
  */
-import type { Db, Member } from './db';
-import { fail, money, nowText, ok, type ApiAnswer } from './answer';
-import { closeOverdueOrders, goodsLines, isOverdue, ordersOf, orderRecord, type ShopOrder } from './orders';
-import { approvedMerchantOf, type Merchant } from './merchants';
-import { creditMerchantSale } from './merchantSales';
-import { STORED_PREFIX, storedPictureOf } from './storedPictures';
-import stores from '../fixtures/stores.json';
+import type { Db, Member } from './db.ts';
+import { fail, money, nowText, ok, type ApiAnswer } from './answer.ts';
+import { closeOverdueOrders, goodsLines, isOverdue, ordersOf, orderRecord, type ShopOrder } from './orders.ts';
+import { approvedMerchantOf, type Merchant } from './merchants.ts';
+import { creditMerchantSale } from './merchantSales.ts';
+import { STORED_PREFIX, storedPictureOf } from './storedPictures.ts';
+import stores from '../fixtures/stores.json' with { type: 'json' };
 
 export const ROWS_PER_PAGE = 10;
 export const CORP_MAX = 30;

@@ -4,10 +4,10 @@
  * balance that pass review and transfer by themselves as time goes by.
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { addSeedFinisher, collection, type Db } from './db';
-import { money, nowText } from './answer';
-import { merchants, type Merchant } from './merchants';
-import { ALIPAY, BANK_CARD, createWithdrawal, feeOf, maskedCard, withdrawalsOf, type Withdrawal } from './withdrawals';
+import { addSeedFinisher, collection, type Db } from './db.ts';
+import { money, nowText } from './answer.ts';
+import { merchants, type Merchant } from './merchants.ts';
+import { ALIPAY, BANK_CARD, createWithdrawal, feeOf, maskedCard, withdrawalsOf, type Withdrawal } from './withdrawals.ts';
 
 /** The deposit the platform asks of every merchant, in cents. */
 export const DEPOSIT_REQUIRED = 100000;

@@ -3,11 +3,11 @@
  * from the goods, so the fixture stays short); new orders come from `createOrders` at checkout.
  * Money is kept in cents; `orderRecord` writes the record the order pages read.
  */
-import { addSeeder, collection, type Db } from './db';
-import { money, nowText } from './answer';
-import { findGoods, findMerchant, moveStock, priceAndStock, type GoodsType } from './goods';
-import { addressRecord, findAddressOfMember, type AddressRecord } from './addresses';
-import fixture from '../fixtures/orders.json';
+import { addSeeder, collection, type Db } from './db.ts';
+import { money, nowText } from './answer.ts';
+import { findGoods, findMerchant, moveStock, priceAndStock, type GoodsType } from './goods.ts';
+import { addressRecord, findAddressOfMember, type AddressRecord } from './addresses.ts';
+import fixture from '../fixtures/orders.json' with { type: 'json' };
 
 /** -1 closed, 0 unpaid, 1 paid (awaiting shipping), 2 shipped, 3 completed. */
 export type OrderStatus = -1 | 0 | 1 | 2 | 3;

@@ -2,8 +2,8 @@
  * Limits on wrong password tries: after MAX_WRONG_TRIES wrong ones in a row the check is refused
  * for LOCK_MS, whatever is typed. Kept per kind of password and per key (a member id, a mobile).
  */
-import { checkPassword } from './passwords';
-import { collection, type Db } from './db';
+import { checkPassword } from './passwords.ts';
+import { collection, type Db } from './db.ts';
 
 export const MAX_WRONG_TRIES = 5;
 export const LOCK_MS = 15 * 60 * 1000;

@@ -4,7 +4,7 @@
  * as long as a record names it. Limits hold per member: at its limit a member first gives up its
  * own uploads that no record took up, and is refused when none are left, never at another's cost.
  */
-import { collection, type Db, type Member } from './db';
+import { collection, type Db, type Member } from './db.ts';
 
 export const STORED_PREFIX = '/upload/stored/';
 

@@ -3,10 +3,10 @@
  * the showcase member 11300 in every state. Login password of all: demo123456; payment
  * password 123456 where one is set.
  */
-import { addDemoMembers, addSeeder, type Db, type DemoMember } from './db';
-import { addressesOf, addressRecord } from './addresses';
-import { moveAccount } from './wallet';
-import { findSupplyGoods, supplyReviewsOf } from './supplyGoods';
+import { addDemoMembers, addSeeder, type Db, type DemoMember } from './db.ts';
+import { addressesOf, addressRecord } from './addresses.ts';
+import { moveAccount } from './wallet.ts';
+import { findSupplyGoods, supplyReviewsOf } from './supplyGoods.ts';
 import {
   closeSupplyOrder,
   markSupplyPaid,
@@ -15,8 +15,8 @@ import {
   PAY_WINDOW_MS,
   SHIP_DELAY_MS,
   type SupplyOrder,
-} from './supplyOrders';
-import fixture from '../fixtures/supplyMembers.json';
+} from './supplyOrders.ts';
+import fixture from '../fixtures/supplyMembers.json' with { type: 'json' };
 
 interface MemberFixture {
   id: number;

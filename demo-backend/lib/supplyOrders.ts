@@ -2,14 +2,14 @@
  * Orders of the Talmeno supply mall, apart from the shop's orders. Money is kept in cents.
  * `mallOrderRecord` and `mallOrderRow` write what the supply order pages read.
  */
-import { collection, type Db, type Member } from './db';
-import { money, nowText } from './answer';
-import type { AddressRecord } from './addresses';
-import { findSku, findSupplyGoods } from './supplyGoods';
-import { LEDGER_KIND, moveAccount } from './wallet';
-import { goodsLineRecord, orderSnSeries } from './orders';
-import { addClockTick } from './clock';
-import logistics from '../fixtures/supplyLogistics.json';
+import { collection, type Db, type Member } from './db.ts';
+import { money, nowText } from './answer.ts';
+import type { AddressRecord } from './addresses.ts';
+import { findSku, findSupplyGoods } from './supplyGoods.ts';
+import { LEDGER_KIND, moveAccount } from './wallet.ts';
+import { goodsLineRecord, orderSnSeries } from './orders.ts';
+import { addClockTick } from './clock.ts';
+import logistics from '../fixtures/supplyLogistics.json' with { type: 'json' };
 
 /** 1 unpaid, 2 paid, 3 shipped, 4 completed, 5 closed, 7 completed without after-sales. */
 export type SupplyStatus = 1 | 2 | 3 | 4 | 5 | 7;

@@ -1,14 +1,14 @@
 /** The member card: the cards on offer, what one would have saved, and buying one from the wallet or by Alipay. */
-import type { Area } from '.';
-import { collection, type Db, type Member } from '../lib/db';
-import { cents, fail, money, ok } from '../lib/answer';
-import { tryPassword } from '../lib/passwordTries';
-import { addPaidReader } from '../lib/paymentStatus';
-import { moveAccount } from '../lib/wallet';
-import { ordersOf } from '../lib/orders';
-import { addTradeKind, startAlipayTrade } from '../lib/alipayDemo';
-import fixture from '../fixtures/memberCentre.json';
-import { dayText } from './memberGoods';
+import type { Area } from './index.ts';
+import { collection, type Db, type Member } from '../lib/db.ts';
+import { cents, fail, money, ok } from '../lib/answer.ts';
+import { tryPassword } from '../lib/passwordTries.ts';
+import { addPaidReader } from '../lib/paymentStatus.ts';
+import { moveAccount } from '../lib/wallet.ts';
+import { ordersOf } from '../lib/orders.ts';
+import { addTradeKind, startAlipayTrade } from '../lib/alipayDemo.ts';
+import fixture from '../fixtures/memberCentre.json' with { type: 'json' };
+import { dayText } from './memberGoods.ts';
 
 const DAY_MS = 86_400_000;
 const NO_PAY_PASSWORD = 109;

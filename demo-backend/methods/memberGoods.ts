@@ -8,19 +8,19 @@
  * seller. The seller ships it, and the buyer confirms receipt a while after, crediting the seller.
  * Time moves these on whenever the member asks, as the shop's orders do.
  */
-import type { Area } from '.';
-import { addSeeder, collection, type Db, type Member } from '../lib/db';
-import '../lib/memberCentreMembers';
-import { cents, fail, money, nowText, ok, pageData, pageOf } from '../lib/answer';
-import { accountOf, moveAccount } from '../lib/wallet';
-import { addClockTick } from '../lib/clock';
-import { findAddressOfMember, saveAddress, addressRecord } from '../lib/addresses';
-import { findGoods, goodsOf, type Goods } from '../lib/goods';
-import { approvedMerchantOf } from '../lib/merchants';
-import { createOrders, markPaid, orderLine, orderRecord, ordersOf, type ShopOrder } from '../lib/orders';
-import { completeResale } from '../lib/resaleOrders';
-import { memberPictureRoutes } from '../lib/memberPictures';
-import fixture from '../fixtures/memberCentre.json';
+import type { Area } from './index.ts';
+import { addSeeder, collection, type Db, type Member } from '../lib/db.ts';
+import '../lib/memberCentreMembers.ts';
+import { cents, fail, money, nowText, ok, pageData, pageOf } from '../lib/answer.ts';
+import { accountOf, moveAccount } from '../lib/wallet.ts';
+import { addClockTick } from '../lib/clock.ts';
+import { findAddressOfMember, saveAddress, addressRecord } from '../lib/addresses.ts';
+import { findGoods, goodsOf, type Goods } from '../lib/goods.ts';
+import { approvedMerchantOf } from '../lib/merchants.ts';
+import { createOrders, markPaid, orderLine, orderRecord, ordersOf, type ShopOrder } from '../lib/orders.ts';
+import { completeResale } from '../lib/resaleOrders.ts';
+import { memberPictureRoutes } from '../lib/memberPictures.ts';
+import fixture from '../fixtures/memberCentre.json' with { type: 'json' };
 
 export const MY_GOODS_PAGE_SIZE = 10;
 export const RESALE_PAGE_SIZE = 10;

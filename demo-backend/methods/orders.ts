@@ -7,11 +7,11 @@
  * as time passes (fixtures/logistics.json), and a refund request is granted after a while,
  * closing the order and giving the money back.
  */
-import type { Area } from '.';
-import type { Db, Member } from '../lib/db';
-import { collection } from '../lib/db';
-import { fail, money, nowText, ok, pageOf } from '../lib/answer';
-import { findMerchant } from '../lib/goods';
+import type { Area } from './index.ts';
+import type { Db, Member } from '../lib/db.ts';
+import { collection } from '../lib/db.ts';
+import { fail, money, nowText, ok, pageOf } from '../lib/answer.ts';
+import { findMerchant } from '../lib/goods.ts';
 import {
   closeOrder,
   countSales,
@@ -24,14 +24,14 @@ import {
   restock,
   type LogisticsEvent,
   type ShopOrder,
-} from '../lib/orders';
-import { leftToMerchant } from '../lib/merchGoods';
-import { handOver, merchantOrderByWaybill } from '../lib/merchOrders';
-import { isRefusal, requireMerchant } from '../lib/merchants';
-import logistics from '../fixtures/logistics.json';
-import { LEDGER_KIND, moveAccount } from '../lib/wallet';
-import { creditMerchantSale, takeBackMerchantSale } from '../lib/merchantSales';
-import { completeResale, isResale } from '../lib/resaleOrders';
+} from '../lib/orders.ts';
+import { leftToMerchant } from '../lib/merchGoods.ts';
+import { handOver, merchantOrderByWaybill } from '../lib/merchOrders.ts';
+import { isRefusal, requireMerchant } from '../lib/merchants.ts';
+import logistics from '../fixtures/logistics.json' with { type: 'json' };
+import { LEDGER_KIND, moveAccount } from '../lib/wallet.ts';
+import { creditMerchantSale, takeBackMerchantSale } from '../lib/merchantSales.ts';
+import { completeResale, isResale } from '../lib/resaleOrders.ts';
 
 function handOverAsMerchant(db: Db, member: Member, id: unknown) {
   const merchant = requireMerchant(db, member);

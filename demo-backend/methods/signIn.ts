@@ -1,11 +1,11 @@
 /** The daily sign-in: the month's signed days, the gift, and the tasks beside it. */
-import type { Area } from '.';
-import { addSeeder, collection, type Db } from '../lib/db';
-import { cents, fail, money, ok } from '../lib/answer';
-import { moveAccount } from '../lib/wallet';
-import { inviteQrAddress } from '../lib/invitePictures';
-import fixture from '../fixtures/memberCentre.json';
-import { dayText } from './memberGoods';
+import type { Area } from './index.ts';
+import { addSeeder, collection, type Db } from '../lib/db.ts';
+import { cents, fail, money, ok } from '../lib/answer.ts';
+import { moveAccount } from '../lib/wallet.ts';
+import { inviteQrAddress } from '../lib/invitePictures.ts';
+import fixture from '../fixtures/memberCentre.json' with { type: 'json' };
+import { dayText } from './memberGoods.ts';
 
 interface SignIn {
   member_id: number;

@@ -3,11 +3,11 @@
  * SMS codes are demo codes (see DEMO_SMS_CODE): kept per mobile, they expire, allow a few tries
  * and are used up by the request they prove.
  */
-import type { Area } from '.';
-import { collection, plainMember, type Db, type Member } from '../lib/db';
-import { fail, ok } from '../lib/answer';
-import { hashPassword } from '../lib/passwords';
-import agreements from '../fixtures/agreements.json';
+import type { Area } from './index.ts';
+import { collection, plainMember, type Db, type Member } from '../lib/db.ts';
+import { fail, ok } from '../lib/answer.ts';
+import { hashPassword } from '../lib/passwords.ts';
+import agreements from '../fixtures/agreements.json' with { type: 'json' };
 
 /** The code every demo SMS "carries"; set DEMO_SMS_CODE to change it. */
 export const DEMO_SMS_CODE = process.env.DEMO_SMS_CODE || '123456';

@@ -4,10 +4,10 @@
  * moves them on first to where time has taken them (shipping, tracks, after-sales, closing
  * unpaid orders whose payment window is over).
  */
-import type { Area } from '.';
-import type { Db, Member } from '../lib/db';
-import { fail, ok, pageData, pageOf, type ApiAnswer } from '../lib/answer';
-import { ownUploadPath } from '../lib/storedPictures';
+import type { Area } from './index.ts';
+import type { Db, Member } from '../lib/db.ts';
+import { fail, ok, pageData, pageOf, type ApiAnswer } from '../lib/answer.ts';
+import { ownUploadPath } from '../lib/storedPictures.ts';
 import {
   AFTER_SALES_PICTURES_MAX,
   AFTER_SALES_REASONS,
@@ -24,8 +24,8 @@ import {
   settleSupplyOrders,
   supplyOrdersOfMember,
   type SupplyOrder,
-} from '../lib/supplyOrders';
-import { findSupplyGoods, reviewRecord, supplyReviewsOf } from '../lib/supplyGoods';
+} from '../lib/supplyOrders.ts';
+import { findSupplyGoods, reviewRecord, supplyReviewsOf } from '../lib/supplyGoods.ts';
 
 export const ORDERS_PER_PAGE = 10;
 export const REVIEWS_PER_PAGE = 10;

@@ -7,9 +7,9 @@
 import type { Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { randomBytes } from 'node:crypto';
-import type { Area } from '.';
-import { collection, memberOfToken } from '../lib/db';
-import { STORED_PREFIX, UPLOADS, roomFor, storedPictureOf, type StoredPicture } from '../lib/storedPictures';
+import type { Area } from './index.ts';
+import { collection, memberOfToken } from '../lib/db.ts';
+import { STORED_PREFIX, UPLOADS, roomFor, storedPictureOf, type StoredPicture } from '../lib/storedPictures.ts';
 
 export { STORED_PREFIX, storedPictureOf, type StoredPicture };
 
