@@ -33,8 +33,13 @@ export default defineConfig(({ mode }) => {
     preview: { port: 4173, host },
     test: {
       environment: 'happy-dom',
+      // A frame (the web cashier's) keeps the address it was given and shows nothing: no test
+      // leaves the machine.
+      environmentOptions: { happyDOM: { settings: { enableIframePageLoading: true, navigation: { disableChildFrameNavigation: true } } } },
       include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'demo-backend/**/*.test.ts'],
       setupFiles: ['tests/unit/support/installPages.ts'],
+      // A green run prints its summary; a failure prints in full.
+      reporters: ['dot'],
       restoreMocks: true,
       // The first test of a file pays for importing the shell and the kit, which on a busy machine
       // takes seconds; the limits are for a test that hangs, not for a slow import.
