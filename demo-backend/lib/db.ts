@@ -61,12 +61,22 @@ interface MemberFixture extends Omit<MemberFields, 'passwordHash' | 'payPassword
 
 const toCents = (text: string) => Math.round(Number(text) * 100);
 
+// Hashed once per process and member: every fresh Db (one per test) reuses them.
+const seededHashes = new Map<string, string>();
+function seededHash(key: string, plain: string): string {
+  const found = seededHashes.get(key);
+  if (found !== undefined) return found;
+  const hash = hashPassword(plain);
+  seededHashes.set(key, hash);
+  return hash;
+}
+
 export function createDb(): Db {
   const db: Db = {
     members: (membersFixture as MemberFixture[]).map(({ password, pay_password, balance, jpdhz, consume_gold, ...m }) => ({
       ...structuredClone(m),
-      passwordHash: hashPassword(password),
-      payPasswordHash: pay_password ? hashPassword(pay_password) : '',
+      passwordHash: seededHash(`${m.id}\nlogin\n${password}`, password),
+      payPasswordHash: pay_password ? seededHash(`${m.id}\npay\n${pay_password}`, pay_password) : '',
       balance: toCents(balance),
       jpdhz: toCents(jpdhz),
       consume_gold: toCents(consume_gold),
@@ -91,16 +101,6 @@ export interface DemoMember extends Partial<Omit<MemberFields, 'passwordHash' | 
   /** No payment password when empty or left out. */
   pay_password?: string;
   [extra: string]: unknown;
-}
-
-// Hashed once per process and member: every fresh Db (one per test) reuses them.
-const seededHashes = new Map<string, string>();
-function seededHash(key: string, plain: string): string {
-  const found = seededHashes.get(key);
-  if (found !== undefined) return found;
-  const hash = hashPassword(plain);
-  seededHashes.set(key, hash);
-  return hash;
 }
 
 /** A member with a plain member's defaults (no money, no VIP, no payment password) under the given fields. */
