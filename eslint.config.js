@@ -68,6 +68,27 @@ const importLayers = {
   },
 };
 
+// A glob import loads files by pattern, past the layer rule: only start-up (src/app) may hold one.
+const globOutsideApp = {
+  selector: "CallExpression[callee.object.type='MetaProperty'][callee.property.name=/^glob/]",
+  message: `import.meta.glob belongs to src/app, which hands the pages to the shell (order: ${layerOrder}).`,
+};
+
+// A delayed move (back, replace, switch after a toast) goes through the page-safe timeout
+// (composables/usePageTimeout), never a bare timer: a bare timer moves whatever page is on top by then.
+const moves = '/^(redirectTo|navigateBack|navigateTo|switchTab|reLaunch|back)$/';
+const timer = "CallExpression:matches([callee.name='setTimeout'], [callee.property.name='setTimeout'])";
+const bareTimerMoves = [`${timer} CallExpression[callee.name=${moves}]`, `${timer} CallExpression[callee.property.name=${moves}]`].map((selector) => ({
+  selector,
+  message: 'A move after a wait goes through the page-safe timeout (usePageTimeout), not a bare timer: it must not land on another page.',
+}));
+const delayedMoveFolders = 'src/{pages,components,payment,api}/**/*.{ts,vue}';
+const notTests = ['**/*.test.ts', 'tests/**'];
+const restrictedSyntax = [
+  { files: [delayedMoveFolders], ignores: notTests, rules: { 'no-restricted-syntax': ['error', globOutsideApp, ...bareTimerMoves] } },
+  { files: ['src/**/*.{ts,vue}'], ignores: ['src/app/**', delayedMoveFolders, ...notTests], rules: { 'no-restricted-syntax': ['error', globOutsideApp] } },
+];
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench-results/**'] },
   js.configs.recommended,
@@ -94,4 +115,5 @@ export default [
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   importLayers,
+  ...restrictedSyntax,
 ];

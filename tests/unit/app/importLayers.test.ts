@@ -50,6 +50,18 @@ describe('import layers', () => {
     expect(await layerErrors(file, code)).toEqual([]);
   });
 
+  it.each([
+    { file: 'src/shell/x.ts', code: "export const pages = import.meta.glob('../pages/**/*.vue');", refused: true },
+    { file: 'src/components/x.vue', code: vue("const icons = import.meta.glob('./icons/*.svg', { eager: true });\nvoid icons;"), refused: true },
+    { file: 'src/pages/x.vue', code: vue("const all = import.meta.globEager?.('./*.vue');\nvoid all;"), refused: true },
+    { file: 'src/app/x.ts', code: "export const pages = import.meta.glob('../pages/**/*.vue');", refused: false },
+    { file: 'tests/unit/x.test.ts', code: "export const pages = import.meta.glob('../../src/pages/**/*.vue');", refused: false },
+  ])('$file: a glob import is refused: $refused', async ({ file, code, refused }) => {
+    const [result] = await eslint.lintText(code, { filePath: `${ROOT}/${file}` });
+    const messages = result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message);
+    expect(messages).toEqual(refused ? [expect.stringContaining('import.meta.glob belongs to src/app')] : []);
+  });
+
   it('the settings record imports nothing of ours', async () => {
     const errors = await layerErrors('src/app/appSettings.ts', "import { reactive } from 'vue';\nimport { util } from '@/util/util';\nexport default { reactive, util };");
     expect(errors).toEqual([{ line: 2, message: expect.stringContaining('src/app/appSettings.ts is open to every folder') }]);
