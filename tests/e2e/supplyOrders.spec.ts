@@ -198,7 +198,7 @@ test('a refused cancel keeps the page', async ({ page }) => {
   await detail.getByRole('button', { name: '取消订单' }).click();
   await page.locator('.van-dialog').getByRole('button', { name: '取消订单' }).click();
   await expect(page.getByText('订单已支付，不能取消')).toBeVisible();
-  await page.waitForTimeout(1500);
+  await expect(page.getByText('订单已支付，不能取消').filter({ visible: true })).toHaveCount(0);
   await expect(page).toHaveURL(new RegExp(`#/pages/supply/orderDetail\\?orderno=${ordersn}$`));
   expect((await backend(page, 'mallOrder/getOrderInfo', { ordersn })).data.status.value).toBe(2);
 });
