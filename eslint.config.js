@@ -84,9 +84,24 @@ const bareTimerMoves = [`${timer} CallExpression[callee.name=${moves}]`, `${time
 }));
 const delayedMoveFolders = 'src/{pages,components,payment,api}/**/*.{ts,vue}';
 const notTests = ['**/*.test.ts', 'tests/**'];
+// The demo back-end reads its time through demoNow() (lib/clock.ts), which the browser tests can move on.
+const demoClock = {
+  files: ['demo-backend/**/*.ts'],
+  ignores: ['**/*.test.ts', 'demo-backend/lib/clock.ts'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      ...["CallExpression[callee.object.name='Date'][callee.property.name='now']", "NewExpression[callee.name='Date'][arguments.length=0]"].map((selector) => ({
+        selector,
+        message: "The demo back-end's time is demoNow() of lib/clock.ts, which the browser tests can move on.",
+      })),
+    ],
+  },
+};
 const restrictedSyntax = [
   { files: [delayedMoveFolders], ignores: notTests, rules: { 'no-restricted-syntax': ['error', globOutsideApp, ...bareTimerMoves] } },
   { files: ['src/**/*.{ts,vue}'], ignores: ['src/app/**', delayedMoveFolders, ...notTests], rules: { 'no-restricted-syntax': ['error', globOutsideApp] } },
+  demoClock,
 ];
 
 export default [

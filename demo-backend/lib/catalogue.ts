@@ -9,6 +9,7 @@ import { categoriesOf, findGoods, findMerchant, goodsOf, isOnShelf, priceAndStoc
 import { CART, type CartRow } from './checkout.ts';
 import { addressesOf } from './addresses.ts';
 import fixture from '../fixtures/catalogue.json' with { type: 'json' };
+import { demoNow } from './clock.ts';
 
 const DEMO_PAY_PASSWORD = '123456';
 const DEMO_BALANCE_CENTS = 500000;
@@ -77,7 +78,7 @@ export const COUPONS = 'couponOffers';
 export const MEMBER_COUPONS = 'memberCoupons';
 export const COMMENTS = 'goodsComments';
 
-export const nowSeconds = (): number => Math.floor(Date.now() / 1000);
+export const nowSeconds = (): number => Math.floor(demoNow() / 1000);
 
 /** The cart members, with the address and the consumption gold their seeded carts need. */
 function seedMembers(db: Db): void {

@@ -14,6 +14,7 @@ import { settle } from './orders.ts';
 import { newMember, PASSWORD_MAX, PASSWORD_MIN, refuseSmsCode } from './signup.ts';
 import { holdingCounts, resaleCounts } from './memberGoods.ts';
 import { invitePictureRoutes, inviteQrAddress } from '../lib/invitePictures.ts';
+import { demoNow } from '../lib/clock.ts';
 
 export const GROUP_PAGE_SIZE = 10;
 export const NICKNAME_MAX = 30;
@@ -63,7 +64,7 @@ export function teamOf(db: Db, memberId: number): Member[] {
 }
 
 function shopCounts(db: Db, member: Member) {
-  const now = Date.now();
+  const now = demoNow();
   settle(db, member.id, now);
   const orders = ordersOfMember(db, member.id).filter((o) => o.is_refund !== 1);
   const count = (status: number) => orders.filter((o) => o.status === status && !isOverdue(o, now)).length;

@@ -30,6 +30,7 @@ import { ordersOfMerchant } from '../lib/merchOrders.ts';
 
 import { reviewRoutes, REVIEW_PAGE } from './merchantReviewPage.ts';
 import { cashierRoutes, DEPOSIT_CASHIER } from './depositCashierPage.ts';
+import { demoNow } from '../lib/clock.ts';
 
 export { REVIEW_PAGE, DEPOSIT_CASHIER };
 const APPLY_IMAGE = '/upload/app/merch-apply.png';
@@ -188,7 +189,7 @@ const area: Area = {
           prepayid: cashier,
           package: 'Sign=WXPay',
           noncestr: randomBytes(8).toString('hex'),
-          timestamp: String(Math.floor(Date.now() / 1000)),
+          timestamp: String(Math.floor(demoNow() / 1000)),
           sign: 'demo',
           recharge_no,
         });

@@ -26,6 +26,7 @@ import {
   type SupplyOrder,
 } from '../lib/supplyOrders.ts';
 import { findSupplyGoods, reviewRecord, supplyReviewsOf } from '../lib/supplyGoods.ts';
+import { demoNow } from '../lib/clock.ts';
 
 export const ORDERS_PER_PAGE = 10;
 export const REVIEWS_PER_PAGE = 10;
@@ -82,7 +83,7 @@ const area: Area = {
       if (order.status !== 3) return fail('订单当前状态不能确认收货');
       if (inAfterSales(order)) return fail('订单售后中，不能确认收货');
       order.status = 4;
-      order.completedAt = Date.now();
+      order.completedAt = demoNow();
       return ok([], '确认收货成功');
     });
 
@@ -113,7 +114,7 @@ const area: Area = {
       order.refund_type = type;
       order.refund_reason = reason;
       order.refund_img = pictures;
-      order.refundAt = Date.now();
+      order.refundAt = demoNow();
       return ok([], '申请已提交，请等待审核');
     });
 
@@ -162,7 +163,7 @@ const area: Area = {
         image: pictures,
         spec_name: line.spec_name,
         is_anonymous: anonymous ? 1 : 0,
-        create_time: new Date().toISOString().slice(0, 10),
+        create_time: new Date(demoNow()).toISOString().slice(0, 10),
       });
       order.commentId = id;
       return ok([], '评价成功');

@@ -218,6 +218,12 @@ export async function confirmWithoutPayPassword(page: Page): Promise<void> {
   await expect(page.locator('.pay-password')).toBeHidden();
 }
 
+/** Moves the demo back-end's time on, as if `ms` had passed: the records that follow the clock move with it. */
+export async function moveDemoClock(page: Page, ms: number): Promise<void> {
+  const moved = await page.request.post('/demo/clock', { form: { ms: String(ms) } });
+  expect(moved.ok()).toBe(true);
+}
+
 /**
  * The page has come to rest: every picture in view has arrived (or failed) and no transition or
  * finite animation runs (a sheet sliding in, a picker column gliding, a toast fading).
