@@ -104,6 +104,19 @@ const restrictedSyntax = [
   demoClock,
 ];
 
+// A promise is awaited, returned, or handed on with its failure handled (or marked `void` where
+// nothing may fail); a function that returns one goes only where its promise is taken.
+const promiseRules = {
+  files: ['src/**/*.{ts,vue}', 'demo-backend/**/*.ts', 'tests/**/*.ts', 'scripts/**/*.ts', '*.config.ts'],
+  languageOptions: {
+    parserOptions: { projectService: true, tsconfigRootDir: root, extraFileExtensions: ['.vue'] },
+  },
+  rules: {
+    '@typescript-eslint/no-floating-promises': 'error',
+    '@typescript-eslint/no-misused-promises': 'error',
+  },
+};
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench-results/**'] },
   js.configs.recommended,
@@ -131,4 +144,5 @@ export default [
   },
   importLayers,
   ...restrictedSyntax,
+  promiseRules,
 ];

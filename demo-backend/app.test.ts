@@ -4,10 +4,7 @@ import { API_BODY_MAX_BYTES, CLOCK_ROUTE, createDemoApp, FIELD_TEXT_MAX, TOO_LAR
 import { addressIdOf, demoCaller, demoPoster, signIn } from '../tests/unit/support/demoBackend.ts';
 import { demoNow } from './lib/clock.ts';
 import { SHIP_DELAY_MS } from './lib/supplyOrders.ts';
-import { ESLint } from 'eslint';
-import { fileURLToPath } from 'node:url';
-
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
+import { fixtureLinter, ROOT } from '../tests/unit/support/lintFixture.ts';
 
 let demo: DemoApp;
 const { send } = demoCaller(() => demo);
@@ -131,7 +128,7 @@ describe('the test clock', () => {
     { file: 'demo-backend/lib/x.ts', code: "import { demoNow } from './clock.ts';\nexport const at = new Date(demoNow());", refused: false },
     { file: 'demo-backend/lib/x.test.ts', code: 'export const at = Date.now();', refused: false },
   ])('lint refuses a time read past the demo clock in $file: $refused', async ({ file, code, refused }) => {
-    const [result] = await new ESLint({ cwd: ROOT }).lintText(code, { filePath: `${ROOT}/${file}` });
+    const [result] = await fixtureLinter().lintText(code, { filePath: `${ROOT}/${file}` });
     expect(result.messages.filter((m) => m.ruleId === 'no-restricted-syntax')).toHaveLength(refused ? 1 : 0);
   });
 

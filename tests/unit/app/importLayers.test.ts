@@ -2,16 +2,14 @@
 /** The lint rule that keeps imports going down the folder order of src/ and of the demo back-end. */
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { ESLint } from 'eslint';
-
-const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
+import type { ESLint } from 'eslint';
+import { fixtureLinter, ROOT } from '../support/lintFixture';
 const RULE = 'import-x/no-restricted-paths';
 const LAYERS = ['app', 'pages', 'components', 'payment', 'composables', 'records', 'api', 'common', 'util', 'shell', 'platform'];
 
 let eslint: ESLint;
 beforeAll(() => {
-  eslint = new ESLint({ cwd: ROOT });
+  eslint = fixtureLinter();
 });
 
 /** The layer messages for `code` linted as the file at `filePath` (the file need not exist). */

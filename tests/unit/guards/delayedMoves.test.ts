@@ -5,15 +5,13 @@
  * bare timer in pages, components, payment routines and the API layer.
  */
 import { beforeAll, describe, expect, it } from 'vitest';
-import { fileURLToPath } from 'node:url';
-import { ESLint } from 'eslint';
-
-const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
+import type { ESLint } from 'eslint';
+import { fixtureLinter, ROOT } from '../support/lintFixture';
 const RULE = 'no-restricted-syntax';
 
 let eslint: ESLint;
 beforeAll(() => {
-  eslint = new ESLint({ cwd: ROOT });
+  eslint = fixtureLinter();
 });
 
 /** The lines of `code`, linted as the file at `filePath`, that lint refuses as a bare-timer move. */
