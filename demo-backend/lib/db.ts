@@ -61,13 +61,17 @@ interface MemberFixture extends Omit<MemberFields, 'passwordHash' | 'payPassword
 
 const toCents = (text: string) => Math.round(Number(text) * 100);
 
-// Hashed once per process and member: every fresh Db (one per test) reuses them.
+/**
+ * The seeded members' passwords are the demo's published ones (see the README), hashed once per
+ * process and password: every fresh Db (one per test) and every member seeded with the same
+ * password reuse the hash. A password a member sets later is hashed with a salt of its own.
+ */
 const seededHashes = new Map<string, string>();
-function seededHash(key: string, plain: string): string {
-  const found = seededHashes.get(key);
+function seededHash(plain: string): string {
+  const found = seededHashes.get(plain);
   if (found !== undefined) return found;
   const hash = hashPassword(plain);
-  seededHashes.set(key, hash);
+  seededHashes.set(plain, hash);
   return hash;
 }
 
@@ -75,8 +79,8 @@ export function createDb(): Db {
   const db: Db = {
     members: (membersFixture as MemberFixture[]).map(({ password, pay_password, balance, jpdhz, consume_gold, ...m }) => ({
       ...structuredClone(m),
-      passwordHash: seededHash(`${m.id}\nlogin\n${password}`, password),
-      payPasswordHash: pay_password ? seededHash(`${m.id}\npay\n${pay_password}`, pay_password) : '',
+      passwordHash: seededHash(password),
+      payPasswordHash: pay_password ? seededHash(pay_password) : '',
       balance: toCents(balance),
       jpdhz: toCents(jpdhz),
       consume_gold: toCents(consume_gold),
@@ -124,8 +128,8 @@ export function addDemoMembers(db: Db, members: DemoMember[]): Member[] {
   const added: Member[] = [];
   for (const { password = DEMO_LOGIN_PASSWORD, pay_password = '', ...fields } of members) {
     if (db.members.some((m) => m.id === fields.id || m.mobile === fields.mobile)) continue;
-    const loginHash = seededHash(`${fields.id}\nlogin\n${password}`, password);
-    const member = plainMember(fields, loginHash, pay_password ? seededHash(`${fields.id}\npay\n${pay_password}`, pay_password) : '');
+    const loginHash = seededHash(password);
+    const member = plainMember(fields, loginHash, pay_password ? seededHash(pay_password) : '');
     db.members.push(member);
     added.push(member);
   }
