@@ -68,6 +68,55 @@ const importLayers = {
   },
 };
 
+// A glob import loads files by pattern, past the layer rule: only start-up (src/app) may hold one.
+const globOutsideApp = {
+  selector: "CallExpression[callee.object.type='MetaProperty'][callee.property.name=/^glob/]",
+  message: `import.meta.glob belongs to src/app, which hands the pages to the shell (order: ${layerOrder}).`,
+};
+
+// A delayed move (back, replace, switch after a toast) goes through the page-safe timeout
+// (composables/usePageTimeout), never a bare timer: a bare timer moves whatever page is on top by then.
+const moves = '/^(redirectTo|navigateBack|navigateTo|switchTab|reLaunch|back)$/';
+const timer = "CallExpression:matches([callee.name='setTimeout'], [callee.property.name='setTimeout'])";
+const bareTimerMoves = [`${timer} CallExpression[callee.name=${moves}]`, `${timer} CallExpression[callee.property.name=${moves}]`].map((selector) => ({
+  selector,
+  message: 'A move after a wait goes through the page-safe timeout (usePageTimeout), not a bare timer: it must not land on another page.',
+}));
+const delayedMoveFolders = 'src/{pages,components,payment,api}/**/*.{ts,vue}';
+const notTests = ['**/*.test.ts', 'tests/**'];
+// The demo back-end reads its time through demoNow() (lib/clock.ts), which the browser tests can move on.
+const demoClock = {
+  files: ['demo-backend/**/*.ts'],
+  ignores: ['**/*.test.ts', 'demo-backend/lib/clock.ts'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      ...["CallExpression[callee.object.name='Date'][callee.property.name='now']", "NewExpression[callee.name='Date'][arguments.length=0]"].map((selector) => ({
+        selector,
+        message: "The demo back-end's time is demoNow() of lib/clock.ts, which the browser tests can move on.",
+      })),
+    ],
+  },
+};
+const restrictedSyntax = [
+  { files: [delayedMoveFolders], ignores: notTests, rules: { 'no-restricted-syntax': ['error', globOutsideApp, ...bareTimerMoves] } },
+  { files: ['src/**/*.{ts,vue}'], ignores: ['src/app/**', delayedMoveFolders, ...notTests], rules: { 'no-restricted-syntax': ['error', globOutsideApp] } },
+  demoClock,
+];
+
+// A promise is awaited, returned, or handed on with its failure handled (or marked `void` where
+// nothing may fail); a function that returns one goes only where its promise is taken.
+const promiseRules = {
+  files: ['src/**/*.{ts,vue}', 'demo-backend/**/*.ts', 'tests/**/*.ts', 'scripts/**/*.ts', '*.config.ts'],
+  languageOptions: {
+    parserOptions: { projectService: true, tsconfigRootDir: root, extraFileExtensions: ['.vue'] },
+  },
+  rules: {
+    '@typescript-eslint/no-floating-promises': 'error',
+    '@typescript-eslint/no-misused-promises': 'error',
+  },
+};
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench-results/**'] },
   js.configs.recommended,
@@ -94,4 +143,6 @@ export default [
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   importLayers,
+  ...restrictedSyntax,
+  promiseRules,
 ];

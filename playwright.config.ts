@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
-import { findChromium } from './tests/e2e/chromium';
+import { findChromium } from './tests/e2e/chromium.ts';
 
 const PORT = Number(process.env.E2E_PORT ?? 4310);
 /** A helper build may live elsewhere than dist/. */
@@ -10,6 +10,8 @@ const DIST = process.env.E2E_DIST ?? 'dist';
  * test workers (started after this file ran) both inherit.
  */
 process.env.DEMO_REVIEW_SECRET ||= randomBytes(16).toString('hex');
+/** The tests move the demo back-end's clock on (POST /demo/clock) instead of waiting for it. */
+process.env.DEMO_TEST_CLOCK = '1';
 
 export default defineConfig({
   testDir: 'tests/e2e',

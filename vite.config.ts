@@ -4,9 +4,9 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { demoBackendPlugin } from './demo-backend/vitePlugin';
-import { designUnits } from './scripts/designUnits';
-import { vantIconFont } from './scripts/iconFont';
+import { demoBackendPlugin } from './demo-backend/vitePlugin.ts';
+import { designUnits } from './scripts/designUnits.ts';
+import { vantIconFont } from './scripts/iconFont.ts';
 import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig(({ mode }) => {
@@ -33,8 +33,13 @@ export default defineConfig(({ mode }) => {
     preview: { port: 4173, host },
     test: {
       environment: 'happy-dom',
+      // A frame (the web cashier's) keeps the address it was given and shows nothing: no test
+      // leaves the machine.
+      environmentOptions: { happyDOM: { settings: { enableIframePageLoading: true, navigation: { disableChildFrameNavigation: true } } } },
       include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'demo-backend/**/*.test.ts'],
       setupFiles: ['tests/unit/support/installPages.ts'],
+      // A green run prints its summary; a failure prints in full.
+      reporters: ['dot'],
       restoreMocks: true,
       // The first test of a file pays for importing the shell and the kit, which on a busy machine
       // takes seconds; the limits are for a test that hangs, not for a slow import.

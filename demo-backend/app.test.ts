@@ -1,7 +1,10 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { API_BODY_MAX_BYTES, createDemoApp, FIELD_TEXT_MAX, TOO_LARGE, TOO_LONG, type DemoApp } from './app';
-import { demoCaller, signIn } from '../tests/unit/support/demoBackend';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { API_BODY_MAX_BYTES, CLOCK_ROUTE, createDemoApp, FIELD_TEXT_MAX, TOO_LARGE, TOO_LONG, type DemoApp } from './app.ts';
+import { addressIdOf, demoCaller, demoPoster, signIn } from '../tests/unit/support/demoBackend.ts';
+import { demoNow } from './lib/clock.ts';
+import { SHIP_DELAY_MS } from './lib/supplyOrders.ts';
+import { fixtureLinter, ROOT } from '../tests/unit/support/lintFixture.ts';
 
 let demo: DemoApp;
 const { send } = demoCaller(() => demo);
@@ -86,5 +89,55 @@ describe('quantities', () => {
   it('takes a whole number written in decimal digits', async () => {
     const shop = await (await send('POST', 'affirmOrder', { goodsid: 1002, skuid: '0', number: '2', delivery: 1 }, signIn(demo, 10001))).json();
     expect(shop.code).toBe(200);
+  });
+});
+
+describe('the test clock', () => {
+  const move = (ms: string) => demo.app.request(CLOCK_ROUTE, { method: 'POST', body: new URLSearchParams({ ms }) });
+  const { call, login } = demoPoster(() => demo);
+
+  afterEach(() => {
+    delete process.env.DEMO_TEST_CLOCK;
+  });
+
+  it('is not there unless the browser tests ask for it', async () => {
+    const before = demoNow();
+    expect((await move('3600000')).status).toBe(404);
+    expect(demoNow() - before).toBeLessThan(3_600_000);
+  });
+
+  it('moves the demo on at once: a paid supply order ships when its wait has passed', async () => {
+    process.env.DEMO_TEST_CLOCK = '1';
+    demo = createDemoApp();
+    const token = await login('13911300005');
+    const base = { goodsid: 3001, skuid: '30011', number: 1, addressid: addressIdOf(demo, 11305) };
+    const quote = (await call('mallOrder/confirmMallOrder', base, token)).data;
+    const ordersn = (await call('mallOrder/submitMallOrder', { ...base, gyl_address_id: quote.gyl_address_id }, token)).data[0];
+    expect((await call('mallOrder/payMallOrder', { orderno: ordersn, payway: 1, pay_password: '123456' }, token)).code).toBe(200);
+    const state = async () => (await call('mallOrder/getOrderInfo', { ordersn }, token)).data.status.value;
+
+    expect(await (await move(String(SHIP_DELAY_MS - 1000))).json()).toMatchObject({ code: 200 });
+    expect(await state()).toBe(2);
+    await move('1000');
+    expect(await state()).toBe(3);
+  });
+
+  it.each([
+    { file: 'demo-backend/lib/x.ts', code: 'export const at = Date.now();', refused: true },
+    { file: 'demo-backend/methods/x.ts', code: 'export const today = new Date();', refused: true },
+    { file: 'demo-backend/lib/x.ts', code: "import { demoNow } from './clock.ts';\nexport const at = new Date(demoNow());", refused: false },
+    { file: 'demo-backend/lib/x.test.ts', code: 'export const at = Date.now();', refused: false },
+  ])('lint refuses a time read past the demo clock in $file: $refused', async ({ file, code, refused }) => {
+    const [result] = await fixtureLinter().lintText(code, { filePath: `${ROOT}/${file}` });
+    expect(result.messages.filter((m) => m.ruleId === 'no-restricted-syntax')).toHaveLength(refused ? 1 : 0);
+  });
+
+  it.each(['-1', '1.5', 'soon', '', String(24 * 3_600_000 + 1)])('refuses ms=%j and stays where it was', async (ms) => {
+    process.env.DEMO_TEST_CLOCK = '1';
+    demo = createDemoApp();
+    const before = demoNow();
+    const res = await move(ms);
+    expect(res.status).toBe(400);
+    expect(demoNow() - before).toBeLessThan(1000);
   });
 });

@@ -6,13 +6,13 @@ import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import { bodyLimit } from 'hono/body-limit';
 import qs from 'qs';
-import { createDb, memberOfToken, type Db } from './lib/db';
-import { fail, UNAUTHORIZED } from './lib/answer';
-import { Registry } from './lib/registry';
-import { runClock } from './lib/clock';
-import { pictureRoutes } from './lib/pictures';
-import { areas } from './methods';
-import { UPLOAD_ROUTE } from './methods/upload';
+import { createDb, memberOfToken, type Db } from './lib/db.ts';
+import { fail, ok, UNAUTHORIZED } from './lib/answer.ts';
+import { Registry } from './lib/registry.ts';
+import { demoNow, moveClockOn, runClock } from './lib/clock.ts';
+import { pictureRoutes } from './lib/pictures.ts';
+import { areas } from './methods/index.ts';
+import { UPLOAD_ROUTE } from './methods/upload.ts';
 
 export const API_PREFIX = '/api/v1/';
 /** The answer header that carries a fresh session token. */
@@ -71,6 +71,15 @@ async function readParams(c: Context): Promise<Record<string, any>> {
   return query;
 }
 
+/**
+ * Browser tests move the demo's time on instead of waiting for it: POST `ms` here. The route exists
+ * only when DEMO_TEST_CLOCK is 1, which the browser tests' configuration sets; never by default.
+ */
+export const CLOCK_ROUTE = '/demo/clock';
+/** The most one move may add: a day. */
+const CLOCK_MOVE_MAX_MS = 24 * 3_600_000;
+const testClockOn = () => process.env.DEMO_TEST_CLOCK === '1';
+
 export interface DemoApp {
   app: Hono;
   db: Db;
@@ -96,6 +105,17 @@ export function createDemoApp(db: Db = createDb()): DemoApp {
   app.use(`${API_PREFIX}*`, (c, next) => (new URL(c.req.url).pathname === UPLOAD_ROUTE ? next() : methodBody(c, next)));
   // The demo's own pages (cashier, reviewer) take small forms only.
   app.use('/demo/*', bodyLimit({ maxSize: DEMO_FORM_MAX_BYTES, onError: (c) => c.text(TOO_LARGE, 413) }));
+
+  if (testClockOn()) {
+    app.post(CLOCK_ROUTE, async (c) => {
+      const text = String((await readParams(c)).ms ?? '');
+      const ms = Number(text);
+      if (!/^\d{1,8}$/.test(text) || ms > CLOCK_MOVE_MAX_MS) return c.json(fail(`ms: 0 到 ${CLOCK_MOVE_MAX_MS} 之间的整数`, 400), 400);
+      moveClockOn(ms);
+      runClock(db);
+      return c.json(ok({ now: demoNow() }));
+    });
+  }
 
   for (const area of areas) area.routes?.(app, db);
   for (const area of areas) area.register?.(registry);

@@ -1,7 +1,7 @@
 /** Runs the demo back-end alone, so a phone on the same network can use it. */
 import { networkInterfaces } from 'node:os';
 import { serve } from '@hono/node-server';
-import { createDemoApp } from './app';
+import { createDemoApp } from './app.ts';
 
 const DEFAULT_PORT = 8787;
 const port = Number(process.env.PORT ?? DEFAULT_PORT);

@@ -1,8 +1,8 @@
 /** Mounts the demo back-end into Vite's dev and preview servers, on the app's own origin. */
 import type { Plugin, Connect } from 'vite';
 import { getRequestListener } from '@hono/node-server';
-import { createDemoApp } from './app';
-import { BACKEND_PATHS } from './paths';
+import { createDemoApp } from './app.ts';
+import { BACKEND_PATHS } from './paths.ts';
 
 export function demoBackendPlugin(): Plugin {
   // Created when a server starts, not when a build merely loads the config.

@@ -1,6 +1,6 @@
 /** Members' delivery addresses, seeded from fixtures/addresses.json. */
-import { addSeeder, collection, type Db } from './db';
-import fixture from '../fixtures/addresses.json';
+import { addSeeder, collection, type Db } from './db.ts';
+import fixture from '../fixtures/addresses.json' with { type: 'json' };
 
 export interface Address {
   id: number;

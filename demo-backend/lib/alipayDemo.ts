@@ -5,10 +5,10 @@
  */
 import type { Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
-import { collection, type Db } from './db';
-import { money } from './answer';
-import { countSales, findOrderOfMember, goldDue, isPayable, markPaid, type ShopOrder } from './orders';
-import { moveAccount } from './wallet';
+import { collection, type Db } from './db.ts';
+import { money } from './answer.ts';
+import { countSales, findOrderOfMember, goldDue, isPayable, markPaid, type ShopOrder } from './orders.ts';
+import { moveAccount } from './wallet.ts';
 
 export interface AlipayTrade {
   tradeNo: string;

@@ -1,3 +1,5 @@
+import { demoNow } from './clock.ts';
+
 /** The answer body of every method. */
 export interface ApiAnswer<T = unknown> {
   code: number;
@@ -20,7 +22,7 @@ export function cents(text: unknown): number {
   return Number.isFinite(n) ? Math.round(n * 100) : 0;
 }
 
-export function nowText(date = new Date()): string {
+export function nowText(date = new Date(demoNow())): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
 }

@@ -3,12 +3,13 @@
  * category trees, articles, reviews, carts and coupons, seeded from fixtures/catalogue.json.
  * Coupon expiry (`expired`) is kept and answered as a Unix timestamp in seconds.
  */
-import { addDemoMembers, addSeeder, collection, type Db } from './db';
-import { cents, money } from './answer';
-import { categoriesOf, findGoods, findMerchant, goodsOf, isOnShelf, priceAndStock, type Goods } from './goods';
-import { CART, type CartRow } from './checkout';
-import { addressesOf } from './addresses';
-import fixture from '../fixtures/catalogue.json';
+import { addDemoMembers, addSeeder, collection, type Db } from './db.ts';
+import { cents, money } from './answer.ts';
+import { categoriesOf, findGoods, findMerchant, goodsOf, isOnShelf, priceAndStock, type Goods } from './goods.ts';
+import { CART, type CartRow } from './checkout.ts';
+import { addressesOf } from './addresses.ts';
+import fixture from '../fixtures/catalogue.json' with { type: 'json' };
+import { demoNow } from './clock.ts';
 
 const DEMO_PAY_PASSWORD = '123456';
 const DEMO_BALANCE_CENTS = 500000;
@@ -77,7 +78,7 @@ export const COUPONS = 'couponOffers';
 export const MEMBER_COUPONS = 'memberCoupons';
 export const COMMENTS = 'goodsComments';
 
-export const nowSeconds = (): number => Math.floor(Date.now() / 1000);
+export const nowSeconds = (): number => Math.floor(demoNow() / 1000);
 
 /** The cart members, with the address and the consumption gold their seeded carts need. */
 function seedMembers(db: Db): void {

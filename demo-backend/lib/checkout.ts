@@ -2,10 +2,10 @@
  * Pricing of a checkout: the goods lines the member asked for, checked and priced by the server,
  * grouped into one order per merchant. The client's copy of prices is never used.
  */
-import { collection, type Db } from './db';
-import { money, quantityOf } from './answer';
-import { findGoods, findMerchant, isOnSale, minBuy, moveStock, priceAndStock, type Goods, type GoodsType } from './goods';
-import { linesGold, linesTotal, orderLine, type OrderLine } from './orders';
+import { collection, type Db } from './db.ts';
+import { money, quantityOf } from './answer.ts';
+import { findGoods, findMerchant, isOnSale, minBuy, moveStock, priceAndStock, type Goods, type GoodsType } from './goods.ts';
+import { linesGold, linesTotal, orderLine, type OrderLine } from './orders.ts';
 
 /** A cart line as the cart area keeps it. */
 export interface CartRow {

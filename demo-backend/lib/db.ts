@@ -3,8 +3,8 @@
  * in its own collection; a fresh Db is made for each server (and each test).
  */
 import { randomBytes } from 'node:crypto';
-import { hashPassword } from './passwords';
-import membersFixture from '../fixtures/members.json';
+import { hashPassword } from './passwords.ts';
+import membersFixture from '../fixtures/members.json' with { type: 'json' };
 
 interface MemberFields {
   id: number;
@@ -61,12 +61,26 @@ interface MemberFixture extends Omit<MemberFields, 'passwordHash' | 'payPassword
 
 const toCents = (text: string) => Math.round(Number(text) * 100);
 
+/**
+ * The seeded members' passwords are the demo's published ones (see the README), hashed once per
+ * process and password: every fresh Db (one per test) and every member seeded with the same
+ * password reuse the hash. A password a member sets later is hashed with a salt of its own.
+ */
+const seededHashes = new Map<string, string>();
+function seededHash(plain: string): string {
+  const found = seededHashes.get(plain);
+  if (found !== undefined) return found;
+  const hash = hashPassword(plain);
+  seededHashes.set(plain, hash);
+  return hash;
+}
+
 export function createDb(): Db {
   const db: Db = {
     members: (membersFixture as MemberFixture[]).map(({ password, pay_password, balance, jpdhz, consume_gold, ...m }) => ({
       ...structuredClone(m),
-      passwordHash: hashPassword(password),
-      payPasswordHash: pay_password ? hashPassword(pay_password) : '',
+      passwordHash: seededHash(password),
+      payPasswordHash: pay_password ? seededHash(pay_password) : '',
       balance: toCents(balance),
       jpdhz: toCents(jpdhz),
       consume_gold: toCents(consume_gold),
@@ -93,16 +107,6 @@ export interface DemoMember extends Partial<Omit<MemberFields, 'passwordHash' | 
   [extra: string]: unknown;
 }
 
-// Hashed once per process and member: every fresh Db (one per test) reuses them.
-const seededHashes = new Map<string, string>();
-function seededHash(key: string, plain: string): string {
-  const found = seededHashes.get(key);
-  if (found !== undefined) return found;
-  const hash = hashPassword(plain);
-  seededHashes.set(key, hash);
-  return hash;
-}
-
 /** A member with a plain member's defaults (no money, no VIP, no payment password) under the given fields. */
 export function plainMember(fields: Pick<Member, 'id' | 'mobile' | 'nickname'> & Partial<Member>, passwordHash: string, payPasswordHash = ''): Member {
   return {
@@ -124,8 +128,8 @@ export function addDemoMembers(db: Db, members: DemoMember[]): Member[] {
   const added: Member[] = [];
   for (const { password = DEMO_LOGIN_PASSWORD, pay_password = '', ...fields } of members) {
     if (db.members.some((m) => m.id === fields.id || m.mobile === fields.mobile)) continue;
-    const loginHash = seededHash(`${fields.id}\nlogin\n${password}`, password);
-    const member = plainMember(fields, loginHash, pay_password ? seededHash(`${fields.id}\npay\n${pay_password}`, pay_password) : '');
+    const loginHash = seededHash(password);
+    const member = plainMember(fields, loginHash, pay_password ? seededHash(pay_password) : '');
     db.members.push(member);
     added.push(member);
   }

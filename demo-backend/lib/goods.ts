@@ -2,10 +2,10 @@
  * Shop goods, categories and merchants of the demo back-end, seeded from fixtures/goods.json.
  * Money is kept in cents; the answer shapes (`goodsDetailRecord`, `goodsRow`) write it as text.
  */
-import { addSeeder, collection, type Db } from './db';
-import { merchants, type Merchant } from './merchants';
-import { cents, money } from './answer';
-import fixture from '../fixtures/goods.json';
+import { addSeeder, collection, type Db } from './db.ts';
+import { merchants, type Merchant } from './merchants.ts';
+import { cents, money } from './answer.ts';
+import fixture from '../fixtures/goods.json' with { type: 'json' };
 
 /** 0 plain, 1 pre-sale, 2 member upgrade, 3 wholesale and retail. */
 export type GoodsType = 0 | 1 | 2 | 3;

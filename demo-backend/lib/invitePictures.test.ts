@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createDemoApp, type DemoApp } from '../app';
-import { demoCaller, DEMO_ORIGIN, signIn } from '../../tests/unit/support/demoBackend';
+import { createDemoApp, type DemoApp } from '../app.ts';
+import { demoCaller, DEMO_ORIGIN, signIn } from '../../tests/unit/support/demoBackend.ts';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 

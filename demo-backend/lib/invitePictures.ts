@@ -5,7 +5,7 @@
  */
 import type { Hono } from 'hono';
 import QRCode from 'qrcode';
-import type { Db } from './db';
+import type { Db } from './db.ts';
 
 /** The storage key registration reads the inviter's member id from. */
 export const INVITER_KEY = 'wx_scene';

@@ -2,8 +2,8 @@
  * The member centre's demo members (ids 11100-11199): a referral tree under 13800000001 and the
  * members the member-centre demos sign in as. Seeded before the member centre's own records.
  */
-import { addDemoMembers, addSeeder } from './db';
-import fixture from '../fixtures/memberCentre.json';
+import { addDemoMembers, addSeeder } from './db.ts';
+import fixture from '../fixtures/memberCentre.json' with { type: 'json' };
 
 addSeeder((db) => {
   addDemoMembers(

@@ -2,10 +2,10 @@
  * Members who buy in the merchants' shops in the demo (login password demo123456, payment
  * password 123456), so that the merchant's roads can be walked without touching other members.
  */
-import { addDemoMembers, addSeeder } from './db';
-import { addressesOf } from './addresses';
-import { cents } from './answer';
-import fixture from '../fixtures/merchBuyers.json';
+import { addDemoMembers, addSeeder } from './db.ts';
+import { addressesOf } from './addresses.ts';
+import { cents } from './answer.ts';
+import fixture from '../fixtures/merchBuyers.json' with { type: 'json' };
 
 const DEMO_PAY_PASSWORD = '123456';
 

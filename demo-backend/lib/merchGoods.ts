@@ -4,14 +4,14 @@
  * from the editor's form into the shop's goods collection. Goods created here are the merchant's to ship:
  * the demo does not move their orders on by itself (see leftToMerchant).
  */
-import { addSeeder, collection, type Db, type Member } from './db';
-import { cents, fail, money, ok, type ApiAnswer } from './answer';
-import { categoriesOf, goodsOf, isOnShelf, type Goods, type GoodsType, type Sku, type SpecGroup } from './goods';
-import type { Merchant } from './merchants';
-import type { ShopOrder } from './orders';
-import { STORED_PREFIX, storedPictureOf } from './storedPictures';
-import './merchBuyers';
-import fixture from '../fixtures/merchGoods.json';
+import { addSeeder, collection, type Db, type Member } from './db.ts';
+import { cents, fail, money, ok, type ApiAnswer } from './answer.ts';
+import { categoriesOf, goodsOf, isOnShelf, type Goods, type GoodsType, type Sku, type SpecGroup } from './goods.ts';
+import type { Merchant } from './merchants.ts';
+import type { ShopOrder } from './orders.ts';
+import { STORED_PREFIX, storedPictureOf } from './storedPictures.ts';
+import './merchBuyers.ts';
+import fixture from '../fixtures/merchGoods.json' with { type: 'json' };
 
 export const TITLE_MIN = 2;
 export const TITLE_MAX = 200;

@@ -4,13 +4,14 @@
  * found by their own key and the merchant of the session; another merchant's order is not found,
  * and neither is a resale order of the merchant's goods: that one belongs to the member who resold it.
  */
-import type { Db, Member } from './db';
-import { fail, money, nowText, ok, type ApiAnswer } from './answer';
-import { closeOverdueOrders, goodsLines, isOverdue, ordersOf, orderRecord, type ShopOrder } from './orders';
-import { approvedMerchantOf, type Merchant } from './merchants';
-import { creditMerchantSale } from './merchantSales';
-import { STORED_PREFIX, storedPictureOf } from './storedPictures';
-import stores from '../fixtures/stores.json';
+import type { Db, Member } from './db.ts';
+import { fail, money, nowText, ok, type ApiAnswer } from './answer.ts';
+import { closeOverdueOrders, goodsLines, isOverdue, ordersOf, orderRecord, type ShopOrder } from './orders.ts';
+import { approvedMerchantOf, type Merchant } from './merchants.ts';
+import { creditMerchantSale } from './merchantSales.ts';
+import { STORED_PREFIX, storedPictureOf } from './storedPictures.ts';
+import stores from '../fixtures/stores.json' with { type: 'json' };
+import { demoNow } from './clock.ts';
 
 export const ROWS_PER_PAGE = 10;
 export const CORP_MAX = 30;
@@ -48,7 +49,7 @@ export function findMerchantOrder(db: Db, merchant: Merchant, key: { id?: unknow
   return sn ? ordersOf(db).find((o) => o.ordersn === sn && isMerchantOrder(o, merchant.id)) : undefined;
 }
 
-export function inMerchantState(order: ShopOrder, state: number, now = Date.now()): boolean {
+export function inMerchantState(order: ShopOrder, state: number, now = demoNow()): boolean {
   const status = isOverdue(order, now) ? -1 : order.status;
   switch (state) {
     case STATE_UNPAID:
@@ -106,7 +107,7 @@ export function merchantOrderRow(order: ShopOrder, merchant: Merchant) {
 export function merchantOrderList(db: Db, merchant: Merchant, params: Record<string, unknown>, page: number) {
   const state = Number(params.state) || 0;
   const kind = Number(params.type) || 0;
-  const now = Date.now();
+  const now = demoNow();
   return ordersOfMerchant(db, merchant.id)
     .filter((o) => inMerchantState(o, state, now) && (kind === 0 || o.order_type === kind))
     .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
@@ -153,7 +154,7 @@ export function shipOrder(db: Db, merchant: Merchant, member: Member, params: Re
   const document = documentPath(db, member, text(params.delivery_document), origin);
   if (document === null) return fail('物流单据有误，请重新上传');
 
-  const at = new Date();
+  const at = new Date(demoNow());
   order.status = 2;
   order.delivery_type = tracked ? 1 : 0;
   order.delivery = {

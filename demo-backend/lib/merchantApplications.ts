@@ -4,10 +4,10 @@
  * addresses must be pictures of this back-end's upload store uploaded by the member (or the
  * application's own pictures, sent back unchanged).
  */
-import { fail, nowText, type ApiAnswer } from './answer';
-import type { Db, Member } from './db';
-import { merchCategoriesOf, merchantRecordOf, merchants, type Merchant } from './merchants';
-import { ownUploadPath } from './storedPictures';
+import { fail, nowText, type ApiAnswer } from './answer.ts';
+import type { Db, Member } from './db.ts';
+import { merchCategoriesOf, merchantRecordOf, merchants, type Merchant } from './merchants.ts';
+import { ownUploadPath } from './storedPictures.ts';
 
 const MOBILE = /^1[3-9]\d{9}$/;
 const CHINESE_NAME = /^[\u3400-\u4dbf\u4e00-\u9fff]{2,6}$/;

@@ -4,10 +4,11 @@
  * balance that pass review and transfer by themselves as time goes by.
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { addSeedFinisher, collection, type Db } from './db';
-import { money, nowText } from './answer';
-import { merchants, type Merchant } from './merchants';
-import { ALIPAY, BANK_CARD, createWithdrawal, feeOf, maskedCard, withdrawalsOf, type Withdrawal } from './withdrawals';
+import { addSeedFinisher, collection, type Db } from './db.ts';
+import { money, nowText } from './answer.ts';
+import { merchants, type Merchant } from './merchants.ts';
+import { ALIPAY, BANK_CARD, createWithdrawal, feeOf, maskedCard, withdrawalsOf, type Withdrawal } from './withdrawals.ts';
+import { demoNow } from './clock.ts';
 
 /** The deposit the platform asks of every merchant, in cents. */
 export const DEPOSIT_REQUIRED = 100000;
@@ -162,7 +163,7 @@ interface Clock {
 const clocksOf = (db: Db) => collection<Clock>(db, 'merchWithdrawalClocks');
 
 /** Reviews and transfers the merchant's withdrawals whose time has come; a rejection gives the money back. */
-export function advanceWithdrawals(db: Db, merchant: Merchant, now = Date.now()): void {
+export function advanceWithdrawals(db: Db, merchant: Merchant, now = demoNow()): void {
   for (const w of withdrawalsOf(db)) {
     if (w.merch_id !== merchant.id || (w.state !== 0 && w.state !== 1)) continue;
     const clock = clocksOf(db).find((c) => c.withdrawal_id === w.id);
@@ -193,7 +194,7 @@ export const pendingWithdrawal = (db: Db, merchant: Merchant): Withdrawal | unde
  * Why a withdrawal of the merchant's balance cannot start now (one still in hand, or more than the
  * balance), or empty text. Moves the merchant's earlier withdrawals on first.
  */
-export function merchantWithdrawalRefusal(db: Db, merchant: Merchant, amount: number, now = Date.now()): string {
+export function merchantWithdrawalRefusal(db: Db, merchant: Merchant, amount: number, now = demoNow()): string {
   advanceWithdrawals(db, merchant, now);
   if (pendingWithdrawal(db, merchant)) return '您有一笔提现正在处理中，请稍后再试';
   if (amount <= 0 || amount > merchant.balance) return '可提现余额不足';
@@ -210,7 +211,7 @@ export function withdrawFromMerchant(
   amount: number,
   way: typeof BANK_CARD | typeof ALIPAY,
   account: Record<string, string>,
-  now = Date.now(),
+  now = demoNow(),
 ): Withdrawal {
   const w = createWithdrawal(db, {
     member_id: merchant.member_id,
@@ -227,7 +228,7 @@ export function withdrawFromMerchant(
 }
 
 /** Takes the whole balance out (the merchant centre's form: `type` 1 bank card, 0 Alipay). */
-export const withdrawAll = (db: Db, merchant: Merchant, type: 0 | 1, account: Record<string, string>, now = Date.now()): Withdrawal =>
+export const withdrawAll = (db: Db, merchant: Merchant, type: 0 | 1, account: Record<string, string>, now = demoNow()): Withdrawal =>
   withdrawFromMerchant(db, merchant, merchant.balance, type === 1 ? BANK_CARD : ALIPAY, account, now);
 
 /**

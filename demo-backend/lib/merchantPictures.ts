@@ -4,8 +4,8 @@
  * logo, licence and identity pictures, drawn as SVG.
  */
 import type { Hono } from 'hono';
-import type { Db } from './db';
-import { merchants } from './merchants';
+import type { Db } from './db.ts';
+import { merchants } from './merchants.ts';
 
 const FONT = "'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif";
 const CACHE_SECONDS = 86400;

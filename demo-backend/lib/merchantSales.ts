@@ -4,11 +4,11 @@
  * balance, once, and never more than the payment took; a refund granted after that takes the same
  * amount back. Resale orders pay their seller instead.
  */
-import { collection, type Db } from './db';
-import { merchants } from './merchants';
-import { moveMerchantBalance } from './merchantMoney';
-import { settlementOfLine } from './merchGoods';
-import type { ShopOrder } from './orders';
+import { collection, type Db } from './db.ts';
+import { merchants } from './merchants.ts';
+import { moveMerchantBalance } from './merchantMoney.ts';
+import { settlementOfLine } from './merchGoods.ts';
+import type { ShopOrder } from './orders.ts';
 
 export const SALE_MARKE = '订单结算';
 export const SALE_REFUND_MARKE = '订单退款扣回';

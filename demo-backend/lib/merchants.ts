@@ -3,10 +3,10 @@
  * `is_audit` is 0 while the application waits, -1 when rejected, 1 once approved. Every merchant
  * method works out the merchant from the session alone, through requireMerchant.
  */
-import { addDemoMembers, addSeeder, collection, type Db, type Member } from './db';
-import { cents, fail, type ApiAnswer } from './answer';
-import merchantsFixture from '../fixtures/merchants.json';
-import categoriesFixture from '../fixtures/merchCategories.json';
+import { addDemoMembers, addSeeder, collection, type Db, type Member } from './db.ts';
+import { cents, fail, type ApiAnswer } from './answer.ts';
+import merchantsFixture from '../fixtures/merchants.json' with { type: 'json' };
+import categoriesFixture from '../fixtures/merchCategories.json' with { type: 'json' };
 
 export interface Merchant {
   id: number;

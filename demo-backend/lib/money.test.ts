@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDemoApp, type DemoApp } from '../app';
-import { addressIdOf, demoCaller, memberOf, PNG_BYTES, signIn, uploadPicture } from '../../tests/unit/support/demoBackend';
-import { ACCOUNTS, ledgerOf, ledgerSum } from './wallet';
-import { balanceLedgerOf, depositLogOf } from './merchantMoney';
-import { merchants } from './merchants';
-import { findOrderOfMember, ordersOf } from './orders';
-import { SALE_MARKE, settlementOfOrder } from './merchantSales';
-import { grantRefund, SHIP_DELAY_MS } from '../methods/orders';
-import { RESALE_BUY_MS, RESALE_RECEIPT_MS } from '../methods/memberGoods';
-import { DEPOSIT_CASHIER } from '../methods/merchantCentre';
-import { supplyOrdersOf } from './supplyOrders';
+import { createDemoApp, type DemoApp } from '../app.ts';
+import { addressIdOf, demoCaller, memberOf, PNG_BYTES, signIn, uploadPicture } from '../../tests/unit/support/demoBackend.ts';
+import { ACCOUNTS, ledgerOf, ledgerSum } from './wallet.ts';
+import { balanceLedgerOf, depositLogOf } from './merchantMoney.ts';
+import { merchants } from './merchants.ts';
+import { findOrderOfMember, ordersOf } from './orders.ts';
+import { SALE_MARKE, settlementOfOrder } from './merchantSales.ts';
+import { grantRefund, SHIP_DELAY_MS } from '../methods/orders.ts';
+import { RESALE_BUY_MS, RESALE_RECEIPT_MS } from '../methods/memberGoods.ts';
+import { DEPOSIT_CASHIER } from '../methods/merchantCentre.ts';
+import { supplyOrdersOf } from './supplyOrders.ts';
 
 let demo: DemoApp;
 const { call } = demoCaller(() => demo);

@@ -3,11 +3,12 @@
  * from the goods, so the fixture stays short); new orders come from `createOrders` at checkout.
  * Money is kept in cents; `orderRecord` writes the record the order pages read.
  */
-import { addSeeder, collection, type Db } from './db';
-import { money, nowText } from './answer';
-import { findGoods, findMerchant, moveStock, priceAndStock, type GoodsType } from './goods';
-import { addressRecord, findAddressOfMember, type AddressRecord } from './addresses';
-import fixture from '../fixtures/orders.json';
+import { addSeeder, collection, type Db } from './db.ts';
+import { money, nowText } from './answer.ts';
+import { findGoods, findMerchant, moveStock, priceAndStock, type GoodsType } from './goods.ts';
+import { addressRecord, findAddressOfMember, type AddressRecord } from './addresses.ts';
+import fixture from '../fixtures/orders.json' with { type: 'json' };
+import { demoNow } from './clock.ts';
 
 /** -1 closed, 0 unpaid, 1 paid (awaiting shipping), 2 shipped, 3 completed. */
 export type OrderStatus = -1 | 0 | 1 | 2 | 3;
@@ -119,15 +120,15 @@ export function findOrderByIdOfMember(db: Db, memberId: number, id: unknown): Sh
 }
 
 /** Seconds left to pay; below 0 once the time is over; 0 for orders that are not unpaid. */
-export function secondsToPay(order: ShopOrder, now = Date.now()): number {
+export function secondsToPay(order: ShopOrder, now = demoNow()): number {
   if (order.status !== 0) return 0;
   return Math.floor((order.payDeadline - now) / 1000);
 }
 
-export const isOverdue = (order: ShopOrder, now = Date.now()): boolean => order.status === 0 && order.payDeadline <= now;
+export const isOverdue = (order: ShopOrder, now = demoNow()): boolean => order.status === 0 && order.payDeadline <= now;
 
 /** An unpaid order whose time is not over yet. */
-export const isPayable = (order: ShopOrder, now = Date.now()): boolean => order.status === 0 && !isOverdue(order, now);
+export const isPayable = (order: ShopOrder, now = demoNow()): boolean => order.status === 0 && !isOverdue(order, now);
 
 /** The amount the payment must cover, in cents. */
 export const amountDue = (order: ShopOrder): number => (order.type === 4 ? order.balance : order.pay_price);
@@ -150,7 +151,7 @@ export function goodsLineRecord(l: LineFields) {
 export const goodsLines = (order: ShopOrder) => order.goods.map(goodsLineRecord);
 
 /** The `orderRecord` as the order pages read it. */
-export function orderRecord(db: Db, order: ShopOrder, now = Date.now()) {
+export function orderRecord(db: Db, order: ShopOrder, now = demoNow()) {
   const merchant = findMerchant(db, order.merch_id);
   return {
     id: order.id,
@@ -228,7 +229,7 @@ export function orderSnSeries(prefix: string): (day: string, taken: Iterable<str
 const shopOrderSn = orderSnSeries('QV');
 
 /** A fresh order number: "QV", the date, and a serial. */
-export function newOrderSn(db: Db, date = new Date()): string {
+export function newOrderSn(db: Db, date = new Date(demoNow())): string {
   const p = (n: number) => String(n).padStart(2, '0');
   const day = `${date.getFullYear()}${p(date.getMonth() + 1)}${p(date.getDate())}`;
   return shopOrderSn(day, ordersOf(db).map((o) => o.ordersn));
@@ -238,7 +239,7 @@ export const linesTotal = (lines: OrderLine[]): number => lines.reduce((s, l) =>
 export const linesGold = (lines: OrderLine[]): number => lines.reduce((s, l) => s + l.need_gold * l.number, 0);
 
 /** Places one unpaid order per draft for the member; answers them in draft order. */
-export function createOrders(db: Db, memberId: number, drafts: OrderDraft[], now = Date.now()): ShopOrder[] {
+export function createOrders(db: Db, memberId: number, drafts: OrderDraft[], now = demoNow()): ShopOrder[] {
   const list = ordersOf(db);
   let nextId = list.reduce((max, o) => Math.max(max, o.id), 0);
   const placed = drafts.map((d): ShopOrder => {
@@ -291,7 +292,7 @@ export function createOrders(db: Db, memberId: number, drafts: OrderDraft[], now
 export function markPaid(
   order: ShopOrder,
   payway: PayWay,
-  now = Date.now(),
+  now = demoNow(),
   taken: { amount: number; gold: number } = { amount: amountDue(order), gold: order.order_gold },
 ): void {
   order.status = 1;
@@ -336,7 +337,7 @@ export function closeOrder(db: Db, order: ShopOrder): boolean {
  * Closes every unpaid order whose time to pay is over, giving its stock back: the shop does this
  * on its own clock, whether or not the buyer looks at the order again.
  */
-export function closeOverdueOrders(db: Db, now = Date.now()): void {
+export function closeOverdueOrders(db: Db, now = demoNow()): void {
   for (const order of ordersOf(db)) if (isOverdue(order, now)) closeOrder(db, order);
 }
 
@@ -380,7 +381,7 @@ interface FixtureOrder {
 }
 
 addSeeder((db) => {
-  const now = Date.now();
+  const now = demoNow();
   db[ORDERS] = (fixture as FixtureOrder[]).map((f): ShopOrder => {
     const lines = f.goods.map((g) => {
       const line = orderLine(db, g.goods_id, g.sku, g.number);

@@ -2,8 +2,9 @@
  * Limits on wrong password tries: after MAX_WRONG_TRIES wrong ones in a row the check is refused
  * for LOCK_MS, whatever is typed. Kept per kind of password and per key (a member id, a mobile).
  */
-import { checkPassword } from './passwords';
-import { collection, type Db } from './db';
+import { checkPassword } from './passwords.ts';
+import { collection, type Db } from './db.ts';
+import { demoNow } from './clock.ts';
 
 export const MAX_WRONG_TRIES = 5;
 export const LOCK_MS = 15 * 60 * 1000;
@@ -37,7 +38,7 @@ function triesOf(db: Db, kind: PasswordKind, key: string): Tries {
 export const lockedText = (kind: PasswordKind) => `${NAMES[kind]}错误次数过多，请${LOCK_MINUTES}分钟后再试`;
 
 /** Whether the key is locked now; a lock does not even look at the password. */
-export function isLocked(db: Db, kind: PasswordKind, key: string | number, now = Date.now()): boolean {
+export function isLocked(db: Db, kind: PasswordKind, key: string | number, now = demoNow()): boolean {
   return triesOf(db, kind, String(key)).lockedUntil > now;
 }
 
@@ -52,7 +53,7 @@ export function tryPassword(
   password: unknown,
   hash: string,
   wrongText: string,
-  now = Date.now(),
+  now = demoNow(),
 ): TryResult {
   return trySecret(db, kind, key, () => checkPassword(password, hash), wrongText, now);
 }
@@ -60,7 +61,7 @@ export function tryPassword(
 /**
  * The same count for any secret: `matches` is asked only while the key is not locked.
  */
-export function trySecret(db: Db, kind: PasswordKind, key: string | number, matches: () => boolean, wrongText: string, now = Date.now()): TryResult {
+export function trySecret(db: Db, kind: PasswordKind, key: string | number, matches: () => boolean, wrongText: string, now = demoNow()): TryResult {
   const tries = triesOf(db, kind, String(key));
   if (tries.lockedUntil > now) return { ok: false, msg: lockedText(kind), locked: true };
   if (matches()) {

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createDemoApp } from '../app';
-import { labelLines, pictureHue, pictureLabel, pictureLabelIn, pictureSvg } from './pictures';
-import { goodsOf } from './goods';
-import { supplyGoodsOf } from './supplyGoods';
-import home from '../fixtures/home.json';
+import { createDemoApp } from '../app.ts';
+import { labelLines, pictureHue, pictureLabel, pictureLabelIn, pictureSvg } from './pictures.ts';
+import { goodsOf } from './goods.ts';
+import { supplyGoodsOf } from './supplyGoods.ts';
+import home from '../fixtures/home.json' with { type: 'json' };
 
 const { app, db } = createDemoApp();
 const get = (path: string) => app.fetch(new Request(`http://demo.test${path}`));

@@ -7,11 +7,11 @@
  * Each panel is drawn once, on its first request, off the server's thread, and kept.
  */
 import type { Hono } from 'hono';
-import type { Db } from './db';
-import { goodsOf } from './goods';
-import { supplyGoodsOf } from './supplyGoods';
-import { merchants } from './merchants';
-import table from '../fixtures/pictures.json';
+import type { Db } from './db.ts';
+import { goodsOf } from './goods.ts';
+import { supplyGoodsOf } from './supplyGoods.ts';
+import { merchants } from './merchants.ts';
+import table from '../fixtures/pictures.json' with { type: 'json' };
 
 const KIND = /^[a-z0-9_-]{1,32}$/;
 const FILE = /^([A-Za-z0-9_-]{1,64})\.(svg|png|jpe?g|gif|webp)$/;

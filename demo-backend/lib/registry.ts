@@ -2,8 +2,8 @@
  * The method table of the demo back-end. Each area registers its methods in a file under methods/;
  * a handler receives the decoded parameters, the signed-in member (when there is one) and the data.
  */
-import type { Db, Member } from './db';
-import type { ApiAnswer } from './answer';
+import type { Db, Member } from './db.ts';
+import type { ApiAnswer } from './answer.ts';
 
 export interface MethodContext {
   params: Record<string, any>;

@@ -3,9 +3,9 @@
  * the seller). Whichever road completes one (the demo clock after the seller shipped, or the buyer
  * confirming receipt), it completes once and pays its seller what the buyer paid.
  */
-import type { Db } from './db';
-import { moveAccount } from './wallet';
-import type { ShopOrder } from './orders';
+import type { Db } from './db.ts';
+import { moveAccount } from './wallet.ts';
+import type { ShopOrder } from './orders.ts';
 
 export const RESALE_INCOME_MARKE = '转售商品收入';
 

@@ -2,9 +2,9 @@
  * The shop's own demo members (ids 10900-10999), each with a default delivery address: the buyers
  * the shop's browser tests sign in as, so they share no wallet with other demos.
  */
-import { addDemoMembers, addSeeder } from './db';
-import { addressesOf } from './addresses';
-import fixture from '../fixtures/shopMembers.json';
+import { addDemoMembers, addSeeder } from './db.ts';
+import { addressesOf } from './addresses.ts';
+import fixture from '../fixtures/shopMembers.json' with { type: 'json' };
 
 const cents = (text: string) => Math.round(Number(text) * 100);
 

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDemoApp, type DemoApp } from '../app';
-import { addressIdOf, demoCaller, PNG_BYTES, signIn, uploadPicture } from '../../tests/unit/support/demoBackend';
-import { findGoods, goodsOf } from './goods';
-import { findOrderOfMember } from './orders';
-import { REFUND_GRANT_MS } from '../methods/orders';
+import { createDemoApp, type DemoApp } from '../app.ts';
+import { addressIdOf, demoCaller, PNG_BYTES, signIn, uploadPicture } from '../../tests/unit/support/demoBackend.ts';
+import { findGoods, goodsOf } from './goods.ts';
+import { findOrderOfMember } from './orders.ts';
+import { REFUND_GRANT_MS } from '../methods/orders.ts';
 
 let demo: DemoApp;
 const { call } = demoCaller(() => demo);

@@ -4,7 +4,8 @@
  * as long as a record names it. Limits hold per member: at its limit a member first gives up its
  * own uploads that no record took up, and is refused when none are left, never at another's cost.
  */
-import { collection, type Db, type Member } from './db';
+import { collection, type Db, type Member } from './db.ts';
+import { demoNow } from './clock.ts';
 
 export const STORED_PREFIX = '/upload/stored/';
 
@@ -88,7 +89,7 @@ export function namedUploadIds(db: Db): Set<string> {
  * uploads that no record names and that were given up (older than UNSAVED_KEEP_MS): the member's own
  * for the member's limits, anyone's for the store's.
  */
-export function roomFor(db: Db, member: Member, bytes: number, now = Date.now()): string {
+export function roomFor(db: Db, member: Member, bytes: number, now = demoNow()): string {
   const list = uploadsOf(db);
   let named: Set<string> | undefined;
   const givenUp = (p: StoredPicture) => now - p.storedAt >= UNSAVED_KEEP_MS && !(named ??= namedUploadIds(db)).has(p.id);

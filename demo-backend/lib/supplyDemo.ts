@@ -3,10 +3,10 @@
  * the showcase member 11300 in every state. Login password of all: demo123456; payment
  * password 123456 where one is set.
  */
-import { addDemoMembers, addSeeder, type Db, type DemoMember } from './db';
-import { addressesOf, addressRecord } from './addresses';
-import { moveAccount } from './wallet';
-import { findSupplyGoods, supplyReviewsOf } from './supplyGoods';
+import { addDemoMembers, addSeeder, type Db, type DemoMember } from './db.ts';
+import { addressesOf, addressRecord } from './addresses.ts';
+import { moveAccount } from './wallet.ts';
+import { findSupplyGoods, supplyReviewsOf } from './supplyGoods.ts';
 import {
   closeSupplyOrder,
   markSupplyPaid,
@@ -15,8 +15,9 @@ import {
   PAY_WINDOW_MS,
   SHIP_DELAY_MS,
   type SupplyOrder,
-} from './supplyOrders';
-import fixture from '../fixtures/supplyMembers.json';
+} from './supplyOrders.ts';
+import fixture from '../fixtures/supplyMembers.json' with { type: 'json' };
+import { demoNow } from './clock.ts';
 
 interface MemberFixture {
   id: number;
@@ -78,7 +79,7 @@ function placeOrder(db: Db, f: OrderFixture, placedAt: number): SupplyOrder | un
 function advance(db: Db, order: SupplyOrder, step: Step, placedAt: number): void {
   if (step === 'unpaid') {
     // Placed a moment ago, so its payment window is still open.
-    order.payDeadline = Date.now() + PAY_WINDOW_MS;
+    order.payDeadline = demoNow() + PAY_WINDOW_MS;
     return;
   }
   if (step === 'closed') {
@@ -93,7 +94,7 @@ function advance(db: Db, order: SupplyOrder, step: Step, placedAt: number): void
   markSupplyPaid(order, 1, placedAt + 60_000);
   if (step === 'paid') {
     // Paid just now: it ships a little later, as a real one would.
-    order.paidAt = Date.now();
+    order.paidAt = demoNow();
     return;
   }
   shipSupplyOrder(order, order.paidAt + SHIP_DELAY_MS);
@@ -102,11 +103,11 @@ function advance(db: Db, order: SupplyOrder, step: Step, placedAt: number): void
     order.refund_status = step === 'afterSales' ? 1 : 6;
     order.refund_type = '仅退款';
     order.refund_reason = '不想要了';
-    order.refundAt = Date.now();
+    order.refundAt = demoNow();
     return;
   }
   order.status = 4;
-  order.completedAt = Date.now();
+  order.completedAt = demoNow();
   if (step === 'refunded') {
     order.refund_status = 3;
     order.refund_type = '退货退款';
@@ -148,7 +149,7 @@ export function seedSupplyDemo(): void {
       const id = addresses.reduce((max, a) => Math.max(max, a.id), 0) + 1;
       addresses.push({ id, member_id: f.id, realname: f.nickname, mobile: f.mobile, region: '贵州省 贵阳市 观山湖区', detailed: `金阳南路 ${f.id % 100} 号`, default: 1 });
     }
-    const now = Date.now();
+    const now = demoNow();
     (fixture.orders as OrderFixture[]).forEach((f, i) => {
       const placedAt = now - (fixture.orders.length - i) * HOUR_MS;
       const order = placeOrder(db, f, placedAt);

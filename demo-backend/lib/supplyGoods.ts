@@ -3,9 +3,9 @@
  * Picture names of the fixture become /upload/supply/<name>.svg addresses, drawn with the
  * fixture's own labels. Reviews are generated per goods from the fixture's texts.
  */
-import { addSeeder, collection, type Db } from './db';
-import { cents, money } from './answer';
-import fixture from '../fixtures/supplyGoods.json';
+import { addSeeder, collection, type Db } from './db.ts';
+import { cents, money } from './answer.ts';
+import fixture from '../fixtures/supplyGoods.json' with { type: 'json' };
 
 export const SUPPLY_PICTURES = '/upload/supply/';
 export const SUPPLY_BANNERS = '/upload/supply-banner/';

@@ -2,14 +2,14 @@
  * Orders of the Talmeno supply mall, apart from the shop's orders. Money is kept in cents.
  * `mallOrderRecord` and `mallOrderRow` write what the supply order pages read.
  */
-import { collection, type Db, type Member } from './db';
-import { money, nowText } from './answer';
-import type { AddressRecord } from './addresses';
-import { findSku, findSupplyGoods } from './supplyGoods';
-import { LEDGER_KIND, moveAccount } from './wallet';
-import { goodsLineRecord, orderSnSeries } from './orders';
-import { addClockTick } from './clock';
-import logistics from '../fixtures/supplyLogistics.json';
+import { collection, type Db, type Member } from './db.ts';
+import { money, nowText } from './answer.ts';
+import type { AddressRecord } from './addresses.ts';
+import { findSku, findSupplyGoods } from './supplyGoods.ts';
+import { LEDGER_KIND, moveAccount } from './wallet.ts';
+import { goodsLineRecord, orderSnSeries } from './orders.ts';
+import { addClockTick, demoNow } from './clock.ts';
+import logistics from '../fixtures/supplyLogistics.json' with { type: 'json' };
 
 /** 1 unpaid, 2 paid, 3 shipped, 4 completed, 5 closed, 7 completed without after-sales. */
 export type SupplyStatus = 1 | 2 | 3 | 4 | 5 | 7;
@@ -106,12 +106,12 @@ export function findSupplyOrder(db: Db, memberId: number, ordersn: unknown): Sup
 }
 
 /** Seconds left to pay; below 0 once the window is over; 0 for orders that are not unpaid. */
-export function secondsToPay(order: SupplyOrder, now = Date.now()): number {
+export function secondsToPay(order: SupplyOrder, now = demoNow()): number {
   if (order.status !== 1) return 0;
   return Math.floor((order.payDeadline - now) / 1000);
 }
 
-export const isPayable = (order: SupplyOrder, now = Date.now()): boolean => order.status === 1 && order.payDeadline > now;
+export const isPayable = (order: SupplyOrder, now = demoNow()): boolean => order.status === 1 && order.payDeadline > now;
 
 export const inAfterSales = (order: SupplyOrder): boolean => order.refund_status === 1 || order.refund_status === 2;
 
@@ -155,7 +155,7 @@ export function mallOrderRow(order: SupplyOrder) {
 }
 
 /** The whole record `getOrderInfo` answers. */
-export function mallOrderRecord(order: SupplyOrder, now = Date.now()) {
+export function mallOrderRecord(order: SupplyOrder, now = demoNow()) {
   return {
     ordersn: order.ordersn,
     status: statusRecord(order),
@@ -214,7 +214,7 @@ export interface SupplyDraft {
 }
 
 /** Places one unpaid order, takes its stock and reserves its gold. */
-export function placeSupplyOrder(db: Db, member: Member, draft: SupplyDraft, now = Date.now()): SupplyOrder {
+export function placeSupplyOrder(db: Db, member: Member, draft: SupplyDraft, now = demoNow()): SupplyOrder {
   const list = supplyOrdersOf(db);
   const total = draft.line.sale_price * draft.line.number;
   const order: SupplyOrder = {
@@ -273,7 +273,7 @@ export function closeSupplyOrder(db: Db, order: SupplyOrder): boolean {
   return true;
 }
 
-export function markSupplyPaid(order: SupplyOrder, payway: SupplyPayWay, now = Date.now()): void {
+export function markSupplyPaid(order: SupplyOrder, payway: SupplyPayWay, now = demoNow()): void {
   order.status = 2;
   order.payway = payway;
   order.paidAt = now;
@@ -324,7 +324,7 @@ function refund(db: Db, order: SupplyOrder): void {
 }
 
 /** Moves the member's supply orders on to where time has taken them. */
-export function settleSupplyOrders(db: Db, memberId: number, now = Date.now()): void {
+export function settleSupplyOrders(db: Db, memberId: number, now = demoNow()): void {
   for (const order of supplyOrdersOfMember(db, memberId)) {
     if (order.status === 1 && order.payDeadline <= now) closeSupplyOrder(db, order);
     if (inAfterSales(order)) {

@@ -4,8 +4,8 @@
  * one ledger entry, whose total is the account after the movement. Areas that move an account
  * call `moveAccount` (or move it themselves and then call `recordLedger`).
  */
-import { addSeedFinisher, collection, type Db, type Member } from './db';
-import { money, nowText } from './answer';
+import { addSeedFinisher, collection, type Db, type Member } from './db.ts';
+import { money, nowText } from './answer.ts';
 
 export type Account = 'balance' | 'jpdhz' | 'consume_gold' | 'reserve_gold' | 'red_packet';
 export const ACCOUNTS: readonly Account[] = ['balance', 'jpdhz', 'consume_gold', 'reserve_gold', 'red_packet'];

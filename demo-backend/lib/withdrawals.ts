@@ -2,8 +2,8 @@
  * Withdrawals of members and of merchants (`merch_id` set). Each is looked up by its own id and
  * its owner; the log filters by the review state.
  */
-import { collection, type Db } from './db';
-import { money, nowText } from './answer';
+import { collection, type Db } from './db.ts';
+import { money, nowText } from './answer.ts';
 
 /** 0 under review, 1 approved and being transferred, 2 transferred, -1 rejected. */
 export type WithdrawalState = -1 | 0 | 1 | 2;

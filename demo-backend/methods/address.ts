@@ -1,6 +1,6 @@
 /** The member's delivery addresses. */
-import type { Area } from '.';
-import { fail, ok } from '../lib/answer';
+import type { Area } from './index.ts';
+import { fail, ok } from '../lib/answer.ts';
 import {
   addressRecord,
   addressesOfMember,
@@ -8,7 +8,7 @@ import {
   deleteAddress,
   findAddressOfMember,
   saveAddress,
-} from '../lib/addresses';
+} from '../lib/addresses.ts';
 
 const NAME_MAX = 15;
 const TEXT_MAX = 50;

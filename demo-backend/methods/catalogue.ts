@@ -3,13 +3,13 @@
  * articles, reviews, the cart, coupons and feedback. Cart lines and coupons are looked up by their
  * own id and their owner together.
  */
-import type { Area } from '.';
-import { collection } from '../lib/db';
-import { fail, money, nowText, ok, pageData, pageOf, quantityOf } from '../lib/answer';
-import { categoriesOf, findGoods, findMerchant, goodsRow, minBuy, priceAndStock } from '../lib/goods';
-import { shownMerchant } from '../lib/merchants';
-import { ownUploadPath } from '../lib/storedPictures';
-import { CART, MAX_NUMBER, type CartRow } from '../lib/checkout';
+import type { Area } from './index.ts';
+import { collection } from '../lib/db.ts';
+import { fail, money, nowText, ok, pageData, pageOf, quantityOf } from '../lib/answer.ts';
+import { categoriesOf, findGoods, findMerchant, goodsRow, minBuy, priceAndStock } from '../lib/goods.ts';
+import { shownMerchant } from '../lib/merchants.ts';
+import { ownUploadPath } from '../lib/storedPictures.ts';
+import { CART, MAX_NUMBER, type CartRow } from '../lib/checkout.ts';
 import {
   ARTICLES,
   COMMENTS,
@@ -25,7 +25,7 @@ import {
   type Article,
   type CouponOffer,
   type GoodsComment,
-} from '../lib/catalogue';
+} from '../lib/catalogue.ts';
 
 export const GOODS_PER_PAGE = 10;
 export const COMMENTS_PER_PAGE = 10;

@@ -1,10 +1,10 @@
 /** Checkout and payment: pricing, placing orders, the payment password check, paying, pick-up points. */
-import type { Area } from '.';
-import type { Db, Member } from '../lib/db';
-import { collection } from '../lib/db';
-import { fail, money, ok, pageData, pageOf, type ApiAnswer } from '../lib/answer';
-import { tryPassword } from '../lib/passwordTries';
-import { findAddressOfMember, addressRecord } from '../lib/addresses';
+import type { Area } from './index.ts';
+import type { Db, Member } from '../lib/db.ts';
+import { collection } from '../lib/db.ts';
+import { fail, money, ok, pageData, pageOf, type ApiAnswer } from '../lib/answer.ts';
+import { tryPassword } from '../lib/passwordTries.ts';
+import { findAddressOfMember, addressRecord } from '../lib/addresses.ts';
 import {
   amountDue,
   closeOverdueOrders,
@@ -17,13 +17,13 @@ import {
   type OrderDraft,
   type PayWay,
   type ShopOrder,
-} from '../lib/orders';
-import { CART, cartLines, groupByMerchant, priceLines, pricedOrderRecord, takeStock, type CartRow, type WantedLine } from '../lib/checkout';
-import { alipayRoutes, isKindTradePaid, startAlipayTrade } from '../lib/alipayDemo';
-import storesFixture from '../fixtures/stores.json';
-import '../lib/shopMembers';
-import { moveAccount } from '../lib/wallet';
-import { addPaidReader, isPaid } from '../lib/paymentStatus';
+} from '../lib/orders.ts';
+import { CART, cartLines, groupByMerchant, priceLines, pricedOrderRecord, takeStock, type CartRow, type WantedLine } from '../lib/checkout.ts';
+import { alipayRoutes, isKindTradePaid, startAlipayTrade } from '../lib/alipayDemo.ts';
+import storesFixture from '../fixtures/stores.json' with { type: 'json' };
+import '../lib/shopMembers.ts';
+import { moveAccount } from '../lib/wallet.ts';
+import { addPaidReader, isPaid } from '../lib/paymentStatus.ts';
 
 // A shop order is paid once its status has moved on; a number of another kind of payment (a
 // recharge...) is paid when its trade was.

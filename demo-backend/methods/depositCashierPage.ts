@@ -1,12 +1,12 @@
 /** The demo payment app of the merchant deposit. */
 import type { Context, Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../lib/db';
-import { money } from '../lib/answer';
-import { escapeHtml } from '../lib/alipayDemo';
-import { merchants } from '../lib/merchants';
-import { findTrade, payDepositTrade } from '../lib/merchantMoney';
-import { page, PAGE_HEADERS } from './htmlPage';
+import type { Db } from '../lib/db.ts';
+import { money } from '../lib/answer.ts';
+import { escapeHtml } from '../lib/alipayDemo.ts';
+import { merchants } from '../lib/merchants.ts';
+import { findTrade, payDepositTrade } from '../lib/merchantMoney.ts';
+import { page, PAGE_HEADERS } from './htmlPage.ts';
 
 export const DEPOSIT_CASHIER = '/demo/deposit-pay';
 

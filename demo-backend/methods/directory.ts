@@ -3,17 +3,17 @@
  * keyword, one merchant, the red packet of a merchant's coupons (offers of the shop's coupons), and a small reverse geocoder for
  * the demo position (the app uses it when no map key is set).
  */
-import type { Area } from '.';
-import { addSeeder, type Db } from '../lib/db';
-import { cents, fail, money, ok, pageData, pageOf } from '../lib/answer';
-import { couponOffers, grantCoupon, memberCoupons, STOREFRONTS, type CouponOffer, type Storefront } from '../lib/catalogue';
-import { merchCategoriesOf, merchants, shownMerchant, type Merchant } from '../lib/merchants';
-import { GOODS, goodsOf, type Goods } from '../lib/goods';
-import { merchantPictureRoutes } from '../lib/merchantPictures';
-import couponsFixture from '../fixtures/merchCoupons.json';
-import goodsFixture from '../fixtures/directoryGoods.json';
-import districtsFixture from '../fixtures/demoDistricts.json';
-import storefrontsFixture from '../fixtures/directoryStorefronts.json';
+import type { Area } from './index.ts';
+import { addSeeder, type Db } from '../lib/db.ts';
+import { cents, fail, money, ok, pageData, pageOf } from '../lib/answer.ts';
+import { couponOffers, grantCoupon, memberCoupons, STOREFRONTS, type CouponOffer, type Storefront } from '../lib/catalogue.ts';
+import { merchCategoriesOf, merchants, shownMerchant, type Merchant } from '../lib/merchants.ts';
+import { GOODS, goodsOf, type Goods } from '../lib/goods.ts';
+import { merchantPictureRoutes } from '../lib/merchantPictures.ts';
+import couponsFixture from '../fixtures/merchCoupons.json' with { type: 'json' };
+import goodsFixture from '../fixtures/directoryGoods.json' with { type: 'json' };
+import districtsFixture from '../fixtures/demoDistricts.json' with { type: 'json' };
+import storefrontsFixture from '../fixtures/directoryStorefronts.json' with { type: 'json' };
 
 export const MERCHANTS_PER_PAGE = 4;
 export const GEOCODER_ROUTE = '/demo/geocoder';

@@ -1,10 +1,10 @@
 /** Goods details, the goods videos and the login probe of the goods pages. */
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Area } from '.';
-import { collection } from '../lib/db';
-import { fail, ok } from '../lib/answer';
-import { findGoods, goodsDetailRecord, isOnShelf } from '../lib/goods';
+import type { Area } from './index.ts';
+import { collection } from '../lib/db.ts';
+import { fail, ok } from '../lib/answer.ts';
+import { findGoods, goodsDetailRecord, isOnShelf } from '../lib/goods.ts';
 
 /** A cart line as far as the probe counts it. */
 interface OwnedRow {

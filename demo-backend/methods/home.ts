@@ -1,11 +1,11 @@
 /** The home page: site settings, the version check, page designs and the goods of their blocks. */
-import type { Area } from '.';
-import type { Db } from '../lib/db';
-import { fail, ok, pageData, pageOf } from '../lib/answer';
-import { categoriesOf, goodsRow, shelvedGoodsOf, type Goods } from '../lib/goods';
-import homeFixture from '../fixtures/home.json';
-import designsFixture from '../fixtures/designs.json';
-import { pictureBody, pictureHeaders, rasterPicture } from '../lib/pictures';
+import type { Area } from './index.ts';
+import type { Db } from '../lib/db.ts';
+import { fail, ok, pageData, pageOf } from '../lib/answer.ts';
+import { categoriesOf, goodsRow, shelvedGoodsOf, type Goods } from '../lib/goods.ts';
+import homeFixture from '../fixtures/home.json' with { type: 'json' };
+import designsFixture from '../fixtures/designs.json' with { type: 'json' };
+import { pictureBody, pictureHeaders, rasterPicture } from '../lib/pictures.ts';
 
 /** Looked up by the asked id only: a Map, so that ids like "constructor" find nothing. */
 const DESIGNS = new Map(Object.entries(designsFixture as Record<string, Record<string, unknown>>));

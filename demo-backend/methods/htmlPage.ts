@@ -1,5 +1,5 @@
 /** The frame of the demo's own HTML pages beside the API: one look, a nonce for the script, no caching. */
-import { escapeHtml } from '../lib/alipayDemo';
+import { escapeHtml } from '../lib/alipayDemo.ts';
 
 export const PAGE_HEADERS = (nonce: string) => ({
   'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; form-action 'self'; frame-ancestors 'self'`,

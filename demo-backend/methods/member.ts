@@ -3,17 +3,18 @@
  * (avatar, nickname, identity card, payment password), the invite card, team and referrals, the
  * member search and registering a friend. Every change works on the signed-in member only.
  */
-import type { Area } from '.';
-import { collection, type Db, type Member } from '../lib/db';
-import '../lib/memberCentreMembers';
-import { fail, ok, pageData, pageOf, nowText } from '../lib/answer';
-import { hashPassword } from '../lib/passwords';
-import { isOwnPicture } from '../lib/merchantApplications';
-import { isOverdue, ordersOfMember } from '../lib/orders';
-import { settle } from './orders';
-import { newMember, PASSWORD_MAX, PASSWORD_MIN, refuseSmsCode } from './signup';
-import { holdingCounts, resaleCounts } from './memberGoods';
-import { invitePictureRoutes, inviteQrAddress } from '../lib/invitePictures';
+import type { Area } from './index.ts';
+import { collection, type Db, type Member } from '../lib/db.ts';
+import '../lib/memberCentreMembers.ts';
+import { fail, ok, pageData, pageOf, nowText } from '../lib/answer.ts';
+import { hashPassword } from '../lib/passwords.ts';
+import { isOwnPicture } from '../lib/merchantApplications.ts';
+import { isOverdue, ordersOfMember } from '../lib/orders.ts';
+import { settle } from './orders.ts';
+import { newMember, PASSWORD_MAX, PASSWORD_MIN, refuseSmsCode } from './signup.ts';
+import { holdingCounts, resaleCounts } from './memberGoods.ts';
+import { invitePictureRoutes, inviteQrAddress } from '../lib/invitePictures.ts';
+import { demoNow } from '../lib/clock.ts';
 
 export const GROUP_PAGE_SIZE = 10;
 export const NICKNAME_MAX = 30;
@@ -63,7 +64,7 @@ export function teamOf(db: Db, memberId: number): Member[] {
 }
 
 function shopCounts(db: Db, member: Member) {
-  const now = Date.now();
+  const now = demoNow();
   settle(db, member.id, now);
   const orders = ordersOfMember(db, member.id).filter((o) => o.is_refund !== 1);
   const count = (status: number) => orders.filter((o) => o.status === status && !isOverdue(o, now)).length;

@@ -1,14 +1,15 @@
 /** The member card: the cards on offer, what one would have saved, and buying one from the wallet or by Alipay. */
-import type { Area } from '.';
-import { collection, type Db, type Member } from '../lib/db';
-import { cents, fail, money, ok } from '../lib/answer';
-import { tryPassword } from '../lib/passwordTries';
-import { addPaidReader } from '../lib/paymentStatus';
-import { moveAccount } from '../lib/wallet';
-import { ordersOf } from '../lib/orders';
-import { addTradeKind, startAlipayTrade } from '../lib/alipayDemo';
-import fixture from '../fixtures/memberCentre.json';
-import { dayText } from './memberGoods';
+import type { Area } from './index.ts';
+import { collection, type Db, type Member } from '../lib/db.ts';
+import { cents, fail, money, ok } from '../lib/answer.ts';
+import { tryPassword } from '../lib/passwordTries.ts';
+import { addPaidReader } from '../lib/paymentStatus.ts';
+import { moveAccount } from '../lib/wallet.ts';
+import { ordersOf } from '../lib/orders.ts';
+import { addTradeKind, startAlipayTrade } from '../lib/alipayDemo.ts';
+import fixture from '../fixtures/memberCentre.json' with { type: 'json' };
+import { dayText } from './memberGoods.ts';
+import { demoNow } from '../lib/clock.ts';
 
 const DAY_MS = 86_400_000;
 const NO_PAY_PASSWORD = 109;
@@ -36,7 +37,7 @@ interface CardFixture {
 const cards = fixture.memberCards as CardFixture[];
 
 /** What a card would have saved the member on the paid orders of the last 30 days (5%). */
-function savingOf(db: Db, memberId: number, now = Date.now()): string {
+function savingOf(db: Db, memberId: number, now = demoNow()): string {
   const spent = ordersOf(db)
     .filter((o) => o.member_id === memberId && o.status >= 1 && Date.parse(o.pay_time.replace(' ', 'T')) >= now - 30 * DAY_MS)
     .reduce((s, o) => s + o.pay_price, 0);
@@ -51,7 +52,7 @@ function addMonths(from: Date, months: number): Date {
 }
 
 /** The card is active from now, or extends an active one from its expiry. */
-function grantCard(member: Member, card: CardFixture, now = Date.now()): void {
+function grantCard(member: Member, card: CardFixture, now = demoNow()): void {
   const current = member.is_vip === 1 && member.expire_date ? new Date(`${member.expire_date}T00:00:00`) : null;
   const from = current && current.getTime() > now ? current : new Date(now);
   member.is_vip = 1;
@@ -110,7 +111,7 @@ const area: Area = {
       }
       if (payType === 3) {
         cardSerial += 1;
-        const c_sn = `MC${dayText(new Date()).replaceAll('-', '')}${String(member.id)}${String(cardSerial).padStart(4, '0')}`;
+        const c_sn = `MC${dayText(new Date(demoNow())).replaceAll('-', '')}${String(member.id)}${String(cardSerial).padStart(4, '0')}`;
         collection<CardOrder>(db, CARD_ORDERS).push({ c_sn, member_id: member.id, card_id: card.id, paid: false });
         const trade = startAlipayTrade(db, member.id, [c_sn], price, origin, CARD_ALIPAY);
         return ok({ c_sn, order_info: { qr_code: trade.qrCode, out_trade_no: trade.tradeNo, total_amount: money(price) } });

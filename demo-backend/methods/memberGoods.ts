@@ -8,19 +8,19 @@
  * seller. The seller ships it, and the buyer confirms receipt a while after, crediting the seller.
  * Time moves these on whenever the member asks, as the shop's orders do.
  */
-import type { Area } from '.';
-import { addSeeder, collection, type Db, type Member } from '../lib/db';
-import '../lib/memberCentreMembers';
-import { cents, fail, money, nowText, ok, pageData, pageOf } from '../lib/answer';
-import { accountOf, moveAccount } from '../lib/wallet';
-import { addClockTick } from '../lib/clock';
-import { findAddressOfMember, saveAddress, addressRecord } from '../lib/addresses';
-import { findGoods, goodsOf, type Goods } from '../lib/goods';
-import { approvedMerchantOf } from '../lib/merchants';
-import { createOrders, markPaid, orderLine, orderRecord, ordersOf, type ShopOrder } from '../lib/orders';
-import { completeResale } from '../lib/resaleOrders';
-import { memberPictureRoutes } from '../lib/memberPictures';
-import fixture from '../fixtures/memberCentre.json';
+import type { Area } from './index.ts';
+import { addSeeder, collection, type Db, type Member } from '../lib/db.ts';
+import '../lib/memberCentreMembers.ts';
+import { cents, fail, money, nowText, ok, pageData, pageOf } from '../lib/answer.ts';
+import { accountOf, moveAccount } from '../lib/wallet.ts';
+import { addClockTick, demoNow } from '../lib/clock.ts';
+import { findAddressOfMember, saveAddress, addressRecord } from '../lib/addresses.ts';
+import { findGoods, goodsOf, type Goods } from '../lib/goods.ts';
+import { approvedMerchantOf } from '../lib/merchants.ts';
+import { createOrders, markPaid, orderLine, orderRecord, ordersOf, type ShopOrder } from '../lib/orders.ts';
+import { completeResale } from '../lib/resaleOrders.ts';
+import { memberPictureRoutes } from '../lib/memberPictures.ts';
+import fixture from '../fixtures/memberCentre.json' with { type: 'json' };
 
 export const MY_GOODS_PAGE_SIZE = 10;
 export const RESALE_PAGE_SIZE = 10;
@@ -77,7 +77,7 @@ function isHeldPurchase(o: ShopOrder, memberId: number): boolean {
 }
 
 /** Every pre-sale purchase of the member has its holding; resale moves on with the clock. */
-function refresh(db: Db, memberId: number, now = Date.now()): Holding[] {
+function refresh(db: Db, memberId: number, now = demoNow()): Holding[] {
   const holdings = holdingsOf(db);
   for (const o of ordersOf(db)) {
     if (!isHeldPurchase(o, memberId) || holdings.some((h) => h.order_id === o.id)) continue;
@@ -183,7 +183,7 @@ function markShipped(db: Db, order: ShopOrder, seller: Member, now: number): voi
   plansOf(db).push({ order_id: order.id, shippedAt: now });
 }
 
-function shipResale(db: Db, member: Member, id: unknown, now = Date.now()) {
+function shipResale(db: Db, member: Member, id: unknown, now = demoNow()) {
   const order = resaleOrdersOf(db, member.id).find((o) => o.id === Number(id));
   if (!order) return fail('订单不存在');
   if (order.status !== 1 || order.is_refund === 1) return fail('该订单当前不能发货');
@@ -203,7 +203,7 @@ function presaleGoods(g: (typeof fixture.presaleGoods)[number]): Goods {
 }
 
 addSeeder((db) => {
-  const now = Date.now();
+  const now = demoNow();
   goodsOf(db).push(...fixture.presaleGoods.map(presaleGoods));
   for (const seed of fixture.holdings) {
     const line = orderLine(db, seed.goods_id, '0', 1);
@@ -252,7 +252,7 @@ const area: Area = {
       const holding = refresh(db, member.id).find((h) => h.goods_id === goodsId && h.state === 'held');
       if (!holding) return fail('该商品不可上架');
       const paid = ordersOf(db).find((o) => o.id === holding.order_id)?.goods[0]?.sale_price ?? 0;
-      Object.assign(holding, { state: 'listed', ratio, price: Math.round((paid * ratio) / 100), listedAt: Date.now() });
+      Object.assign(holding, { state: 'listed', ratio, price: Math.round((paid * ratio) / 100), listedAt: demoNow() });
       return ok([], '上架成功');
     });
 

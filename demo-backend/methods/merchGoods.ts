@@ -3,11 +3,11 @@
  * rules, saving, shelf changes and the recycle bin. The merchant is worked out from the session;
  * another merchant's goods is never found.
  */
-import type { Area } from '.';
-import type { Db, Member } from '../lib/db';
-import { fail, ok, pageData, pageOf, type ApiAnswer } from '../lib/answer';
-import { goodsOf, type Goods } from '../lib/goods';
-import { isRefusal, requireMerchant, type Merchant } from '../lib/merchants';
+import type { Area } from './index.ts';
+import type { Db, Member } from '../lib/db.ts';
+import { fail, ok, pageData, pageOf, type ApiAnswer } from '../lib/answer.ts';
+import { goodsOf, type Goods } from '../lib/goods.ts';
+import { isRefusal, requireMerchant, type Merchant } from '../lib/merchants.ts';
 import {
   editorRecord,
   goodsOfMerchant,
@@ -18,7 +18,7 @@ import {
   priceRulesOf,
   saveGoods,
   soldOut,
-} from '../lib/merchGoods';
+} from '../lib/merchGoods.ts';
 
 export const GOODS_PER_PAGE = 10;
 

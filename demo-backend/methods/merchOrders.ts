@@ -2,10 +2,10 @@
  * The merchant's orders: lists by state, the detail, shipping, refund requests and their audit,
  * and the pick-up hand-over record. The merchant is worked out from the session alone.
  */
-import type { Area } from '.';
-import type { Db, Member } from '../lib/db';
-import { ok, pageOf, type ApiAnswer } from '../lib/answer';
-import { isRefusal, requireMerchant, type Merchant } from '../lib/merchants';
+import type { Area } from './index.ts';
+import type { Db, Member } from '../lib/db.ts';
+import { ok, pageOf, type ApiAnswer } from '../lib/answer.ts';
+import { isRefusal, requireMerchant, type Merchant } from '../lib/merchants.ts';
 import {
   auditRefund,
   handOverRecord,
@@ -13,8 +13,8 @@ import {
   merchantOrderList,
   refundDetail,
   shipOrder,
-} from '../lib/merchOrders';
-import { grantRefund } from './orders';
+} from '../lib/merchOrders.ts';
+import { grantRefund } from './orders.ts';
 
 interface Ctx {
   params: Record<string, any>;

@@ -6,11 +6,11 @@
  */
 import { randomBytes } from 'node:crypto';
 import { useCascaderAreaData } from '@vant/area-data';
-import type { Area } from '.';
-import { collection, type Db, type Member } from '../lib/db';
-import { fail, money, ok, pageOf } from '../lib/answer';
-import { isRefusal, merchantRecordOf, requireMerchant, type Merchant } from '../lib/merchants';
-import { applicationRecord, applyAsMerchant } from '../lib/merchantApplications';
+import type { Area } from './index.ts';
+import { collection, type Db, type Member } from '../lib/db.ts';
+import { fail, money, ok, pageOf } from '../lib/answer.ts';
+import { isRefusal, merchantRecordOf, requireMerchant, type Merchant } from '../lib/merchants.ts';
+import { applicationRecord, applyAsMerchant } from '../lib/merchantApplications.ts';
 import {
   advanceWithdrawals,
   depositDue,
@@ -22,14 +22,15 @@ import {
   startDepositTrade,
   withdrawAll,
   WITHDRAW_RATIO,
-} from '../lib/merchantMoney';
-import { findWithdrawal, withdrawalDetail, withdrawalLog, withdrawalLogRow } from '../lib/withdrawals';
-import { goodsOf } from '../lib/goods';
-import { isOnShelf, metaOf } from '../lib/merchGoods';
-import { ordersOfMerchant } from '../lib/merchOrders';
+} from '../lib/merchantMoney.ts';
+import { findWithdrawal, withdrawalDetail, withdrawalLog, withdrawalLogRow } from '../lib/withdrawals.ts';
+import { goodsOf } from '../lib/goods.ts';
+import { isOnShelf, metaOf } from '../lib/merchGoods.ts';
+import { ordersOfMerchant } from '../lib/merchOrders.ts';
 
-import { reviewRoutes, REVIEW_PAGE } from './merchantReviewPage';
-import { cashierRoutes, DEPOSIT_CASHIER } from './depositCashierPage';
+import { reviewRoutes, REVIEW_PAGE } from './merchantReviewPage.ts';
+import { cashierRoutes, DEPOSIT_CASHIER } from './depositCashierPage.ts';
+import { demoNow } from '../lib/clock.ts';
 
 export { REVIEW_PAGE, DEPOSIT_CASHIER };
 const APPLY_IMAGE = '/upload/app/merch-apply.png';
@@ -188,7 +189,7 @@ const area: Area = {
           prepayid: cashier,
           package: 'Sign=WXPay',
           noncestr: randomBytes(8).toString('hex'),
-          timestamp: String(Math.floor(Date.now() / 1000)),
+          timestamp: String(Math.floor(demoNow() / 1000)),
           sign: 'demo',
           recharge_no,
         });

@@ -1,12 +1,12 @@
 /** The demo reviewer's page of merchant applications, off unless DEMO_REVIEW_SECRET is set. */
 import type { Hono } from 'hono';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Db } from '../lib/db';
-import { escapeHtml } from '../lib/alipayDemo';
-import { trySecret } from '../lib/passwordTries';
-import { merchants } from '../lib/merchants';
-import { review } from '../lib/merchantApplications';
-import { notice, page, PAGE_HEADERS } from './htmlPage';
+import type { Db } from '../lib/db.ts';
+import { escapeHtml } from '../lib/alipayDemo.ts';
+import { trySecret } from '../lib/passwordTries.ts';
+import { merchants } from '../lib/merchants.ts';
+import { review } from '../lib/merchantApplications.ts';
+import { notice, page, PAGE_HEADERS } from './htmlPage.ts';
 
 export const REVIEW_PAGE = '/demo/merchant-review';
 

@@ -7,11 +7,11 @@
  * as time passes (fixtures/logistics.json), and a refund request is granted after a while,
  * closing the order and giving the money back.
  */
-import type { Area } from '.';
-import type { Db, Member } from '../lib/db';
-import { collection } from '../lib/db';
-import { fail, money, nowText, ok, pageOf } from '../lib/answer';
-import { findMerchant } from '../lib/goods';
+import type { Area } from './index.ts';
+import type { Db, Member } from '../lib/db.ts';
+import { collection } from '../lib/db.ts';
+import { fail, money, nowText, ok, pageOf } from '../lib/answer.ts';
+import { findMerchant } from '../lib/goods.ts';
 import {
   closeOrder,
   countSales,
@@ -24,14 +24,15 @@ import {
   restock,
   type LogisticsEvent,
   type ShopOrder,
-} from '../lib/orders';
-import { leftToMerchant } from '../lib/merchGoods';
-import { handOver, merchantOrderByWaybill } from '../lib/merchOrders';
-import { isRefusal, requireMerchant } from '../lib/merchants';
-import logistics from '../fixtures/logistics.json';
-import { LEDGER_KIND, moveAccount } from '../lib/wallet';
-import { creditMerchantSale, takeBackMerchantSale } from '../lib/merchantSales';
-import { completeResale, isResale } from '../lib/resaleOrders';
+} from '../lib/orders.ts';
+import { leftToMerchant } from '../lib/merchGoods.ts';
+import { handOver, merchantOrderByWaybill } from '../lib/merchOrders.ts';
+import { isRefusal, requireMerchant } from '../lib/merchants.ts';
+import logistics from '../fixtures/logistics.json' with { type: 'json' };
+import { LEDGER_KIND, moveAccount } from '../lib/wallet.ts';
+import { creditMerchantSale, takeBackMerchantSale } from '../lib/merchantSales.ts';
+import { completeResale, isResale } from '../lib/resaleOrders.ts';
+import { demoNow } from '../lib/clock.ts';
 
 function handOverAsMerchant(db: Db, member: Member, id: unknown) {
   const merchant = requireMerchant(db, member);
@@ -138,7 +139,7 @@ export function grantRefund(db: Db, order: ShopOrder): void {
 }
 
 /** Moves the member's orders on to where time has taken them. */
-export function settle(db: Db, memberId: number, now = Date.now()): void {
+export function settle(db: Db, memberId: number, now = demoNow()): void {
   for (const order of ordersOfMember(db, memberId)) {
     // Goods made in the merchant's back office: the merchant ships, hands over and refunds them.
     if (leftToMerchant(db, order)) continue;
@@ -261,7 +262,7 @@ const ORDER_HEAD_SVG =
 const area: Area = {
   register(registry) {
     registry.memberGet('orderList', ({ params, member, db }) => {
-      const now = Date.now();
+      const now = demoNow();
       settle(db, member.id, now);
       return ok(orderList(db, member, params, now));
     });
@@ -340,7 +341,7 @@ const area: Area = {
       if (!reason) return fail('请填写申请理由');
       order.is_refund = 1;
       order.refund_reason = reason.slice(0, 200);
-      planOf(db, order).refundAt = Date.now() + REFUND_GRANT_MS;
+      planOf(db, order).refundAt = demoNow() + REFUND_GRANT_MS;
       return ok([], '申请已提交，请等待商家处理');
     });
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDemoApp, type DemoApp } from '../app';
-import { DEMO_ORIGIN, demoCaller, type DemoAnswer } from '../../tests/unit/support/demoBackend';
+import { createDemoApp, type DemoApp } from '../app.ts';
+import { DEMO_ORIGIN, demoCaller, type DemoAnswer } from '../../tests/unit/support/demoBackend.ts';
 
 let demo: DemoApp;
 

@@ -2,11 +2,11 @@
  * Signing in and the member's own record. A login checks the password on the server and opens a
  * session whose token goes back in data and in the authori-zation header.
  */
-import type { Area } from '.';
-import { newToken, type Db, type Member } from '../lib/db';
-import { fail, money, ok } from '../lib/answer';
-import { isLocked, lockedText, tryPassword } from '../lib/passwordTries';
-import { merchantRecordOf } from '../lib/merchants';
+import type { Area } from './index.ts';
+import { newToken, type Db, type Member } from '../lib/db.ts';
+import { fail, money, ok } from '../lib/answer.ts';
+import { isLocked, lockedText, tryPassword } from '../lib/passwordTries.ts';
+import { merchantRecordOf } from '../lib/merchants.ts';
 
 export const LOGIN_REFUSED = '手机号或密码错误';
 

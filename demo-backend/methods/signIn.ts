@@ -1,11 +1,12 @@
 /** The daily sign-in: the month's signed days, the gift, and the tasks beside it. */
-import type { Area } from '.';
-import { addSeeder, collection, type Db } from '../lib/db';
-import { cents, fail, money, ok } from '../lib/answer';
-import { moveAccount } from '../lib/wallet';
-import { inviteQrAddress } from '../lib/invitePictures';
-import fixture from '../fixtures/memberCentre.json';
-import { dayText } from './memberGoods';
+import type { Area } from './index.ts';
+import { addSeeder, collection, type Db } from '../lib/db.ts';
+import { cents, fail, money, ok } from '../lib/answer.ts';
+import { moveAccount } from '../lib/wallet.ts';
+import { inviteQrAddress } from '../lib/invitePictures.ts';
+import fixture from '../fixtures/memberCentre.json' with { type: 'json' };
+import { dayText } from './memberGoods.ts';
+import { demoNow } from '../lib/clock.ts';
 
 interface SignIn {
   member_id: number;
@@ -20,7 +21,7 @@ const signInsOf = (db: Db) => collection<SignIn>(db, SIGN_INS);
 const giftCents = cents(fixture.signIn.gift);
 
 addSeeder((db) => {
-  const now = Date.now();
+  const now = demoNow();
   // Some signed days earlier this month for the demo members.
   const today = new Date(now);
   for (let day = 1; day < today.getDate(); day += 2) {
@@ -31,7 +32,7 @@ addSeeder((db) => {
 const area: Area = {
   register(registry) {
     registry.memberPost('signIn/getSignLog', ({ db, member, origin }) => {
-      const month = dayText(new Date()).slice(0, 7);
+      const month = dayText(new Date(demoNow())).slice(0, 7);
       const mine = signInsOf(db).filter((s) => s.member_id === member.id);
       return ok({
         monthCount: mine.filter((s) => s.date.startsWith(month)).length,
@@ -45,7 +46,7 @@ const area: Area = {
     });
 
     registry.memberPost('signIn/userSign', ({ db, member }) => {
-      const today = dayText(new Date());
+      const today = dayText(new Date(demoNow()));
       const list = signInsOf(db);
       if (list.some((s) => s.member_id === member.id && s.date === today)) return fail('今日已签到');
       list.push({ member_id: member.id, date: today });

@@ -3,11 +3,12 @@
  * SMS codes are demo codes (see DEMO_SMS_CODE): kept per mobile, they expire, allow a few tries
  * and are used up by the request they prove.
  */
-import type { Area } from '.';
-import { collection, plainMember, type Db, type Member } from '../lib/db';
-import { fail, ok } from '../lib/answer';
-import { hashPassword } from '../lib/passwords';
-import agreements from '../fixtures/agreements.json';
+import type { Area } from './index.ts';
+import { collection, plainMember, type Db, type Member } from '../lib/db.ts';
+import { fail, ok } from '../lib/answer.ts';
+import { hashPassword } from '../lib/passwords.ts';
+import agreements from '../fixtures/agreements.json' with { type: 'json' };
+import { demoNow } from '../lib/clock.ts';
 
 /** The code every demo SMS "carries"; set DEMO_SMS_CODE to change it. */
 export const DEMO_SMS_CODE = process.env.DEMO_SMS_CODE || '123456';
@@ -65,7 +66,7 @@ function dropCode(db: Db, mobile: string): void {
 }
 
 /** Checks the code sent to the number; a wrong code counts as a try. Answers a refusal text or null. */
-function refuseCode(db: Db, mobile: string, code: string, now = Date.now()): string | null {
+function refuseCode(db: Db, mobile: string, code: string, now = demoNow()): string | null {
   const sent = smsCodes(db).find((c) => c.mobile === mobile);
   if (!sent) return '请先获取验证码';
   if (now > sent.expiresAt) {
@@ -84,7 +85,7 @@ function refuseCode(db: Db, mobile: string, code: string, now = Date.now()): str
 }
 
 /** Checks the code sent to the number and uses it up once it proved a request; answers a refusal or null. */
-export function refuseSmsCode(db: Db, mobile: string, code: string, now = Date.now()): string | null {
+export function refuseSmsCode(db: Db, mobile: string, code: string, now = demoNow()): string | null {
   const refused = refuseCode(db, mobile, code, now);
   if (!refused) dropCode(db, mobile);
   return refused;
@@ -128,7 +129,7 @@ const area: Area = {
     registry.post('sms/authCode', ({ params, db }) => {
       const mobile = text(params.mobile);
       if (!MOBILE.test(mobile)) return fail('请输入正确的手机号码');
-      const now = Date.now();
+      const now = demoNow();
       if (now - lastSent(db, mobile) < SMS_RESEND_MS) return fail('验证码已发送，请稍后再试');
       dropCode(db, mobile);
       smsCodes(db).push({ mobile, code: DEMO_SMS_CODE, sentAt: now, expiresAt: now + SMS_CODE_TTL_MS, tries: 0 });

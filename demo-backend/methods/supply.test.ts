@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createDemoApp, type DemoApp } from '../app';
-import { addressIdOf, demoPoster, memberOf } from '../../tests/unit/support/demoBackend';
-import { findSupplyOrder } from '../lib/supplyOrders';
+import { createDemoApp, type DemoApp } from '../app.ts';
+import { addressIdOf, demoPoster, memberOf } from '../../tests/unit/support/demoBackend.ts';
+import { findSupplyOrder } from '../lib/supplyOrders.ts';
 
 let demo: DemoApp;
 

@@ -3,15 +3,15 @@
  * paying supply orders. Prices, the gold deduction, the amount due, stock, the quantity and the
  * address's owner are decided here; the client's copy of any of them is never used.
  */
-import type { Area } from '.';
-import type { Db, Member } from '../lib/db';
-import { fail, money, ok, pageData, pageOf, quantityOf, type ApiAnswer } from '../lib/answer';
-import { tryPassword } from '../lib/passwordTries';
-import { addPaidReader } from '../lib/paymentStatus';
-import { moveAccount } from '../lib/wallet';
-import { addressRecord, findAddressOfMember } from '../lib/addresses';
-import { addTradeKind, startAlipayTrade } from '../lib/alipayDemo';
-import { ownerName, panelOf, pictureBody, pictureHeaders, pictureLabel } from '../lib/pictures';
+import type { Area } from './index.ts';
+import type { Db, Member } from '../lib/db.ts';
+import { fail, money, ok, pageData, pageOf, quantityOf, type ApiAnswer } from '../lib/answer.ts';
+import { tryPassword } from '../lib/passwordTries.ts';
+import { addPaidReader } from '../lib/paymentStatus.ts';
+import { moveAccount } from '../lib/wallet.ts';
+import { addressRecord, findAddressOfMember } from '../lib/addresses.ts';
+import { addTradeKind, startAlipayTrade } from '../lib/alipayDemo.ts';
+import { ownerName, panelOf, pictureBody, pictureHeaders, pictureLabel } from '../lib/pictures.ts';
 import {
   banners,
   categoryTree,
@@ -24,9 +24,9 @@ import {
   supplyLabels,
   type SupplyGoods,
   type SupplySku,
-} from '../lib/supplyGoods';
-import { findSupplyOrder, isPayable, markSupplyPaid, placeSupplyOrder, settleSupplyOrders, type SupplyOrder } from '../lib/supplyOrders';
-import { seedSupplyDemo } from '../lib/supplyDemo';
+} from '../lib/supplyGoods.ts';
+import { findSupplyOrder, isPayable, markSupplyPaid, placeSupplyOrder, settleSupplyOrders, type SupplyOrder } from '../lib/supplyOrders.ts';
+import { seedSupplyDemo } from '../lib/supplyDemo.ts';
 
 export const GOODS_PER_PAGE = 10;
 export const NO_PAY_PASSWORD = 109;

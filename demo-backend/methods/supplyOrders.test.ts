@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createDemoApp, type DemoApp } from '../app';
-import { addressIdOf, DEMO_ORIGIN, demoPoster, memberOf, PNG_BYTES, uploadPicture } from '../../tests/unit/support/demoBackend';
-import { collection } from '../lib/db';
-import { AFTER_SALES_REFUND_MS, AFTER_SALES_REVIEW_MS, findSupplyOrder, PAY_WINDOW_MS, SHIP_DELAY_MS } from '../lib/supplyOrders';
-import { LEDGER, type LedgerEntry } from '../lib/wallet';
-import { ANONYMOUS_PORTRAIT, supplyReviewsOf } from '../lib/supplyGoods';
+import { createDemoApp, type DemoApp } from '../app.ts';
+import { addressIdOf, DEMO_ORIGIN, demoPoster, memberOf, PNG_BYTES, uploadPicture } from '../../tests/unit/support/demoBackend.ts';
+import { collection } from '../lib/db.ts';
+import { AFTER_SALES_REFUND_MS, AFTER_SALES_REVIEW_MS, findSupplyOrder, PAY_WINDOW_MS, SHIP_DELAY_MS } from '../lib/supplyOrders.ts';
+import { LEDGER, type LedgerEntry } from '../lib/wallet.ts';
+import { ANONYMOUS_PORTRAIT, supplyReviewsOf } from '../lib/supplyGoods.ts';
 
 let demo: DemoApp;
 

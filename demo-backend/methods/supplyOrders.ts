@@ -4,10 +4,10 @@
  * moves them on first to where time has taken them (shipping, tracks, after-sales, closing
  * unpaid orders whose payment window is over).
  */
-import type { Area } from '.';
-import type { Db, Member } from '../lib/db';
-import { fail, ok, pageData, pageOf, type ApiAnswer } from '../lib/answer';
-import { ownUploadPath } from '../lib/storedPictures';
+import type { Area } from './index.ts';
+import type { Db, Member } from '../lib/db.ts';
+import { fail, ok, pageData, pageOf, type ApiAnswer } from '../lib/answer.ts';
+import { ownUploadPath } from '../lib/storedPictures.ts';
 import {
   AFTER_SALES_PICTURES_MAX,
   AFTER_SALES_REASONS,
@@ -24,8 +24,9 @@ import {
   settleSupplyOrders,
   supplyOrdersOfMember,
   type SupplyOrder,
-} from '../lib/supplyOrders';
-import { findSupplyGoods, reviewRecord, supplyReviewsOf } from '../lib/supplyGoods';
+} from '../lib/supplyOrders.ts';
+import { findSupplyGoods, reviewRecord, supplyReviewsOf } from '../lib/supplyGoods.ts';
+import { demoNow } from '../lib/clock.ts';
 
 export const ORDERS_PER_PAGE = 10;
 export const REVIEWS_PER_PAGE = 10;
@@ -82,7 +83,7 @@ const area: Area = {
       if (order.status !== 3) return fail('订单当前状态不能确认收货');
       if (inAfterSales(order)) return fail('订单售后中，不能确认收货');
       order.status = 4;
-      order.completedAt = Date.now();
+      order.completedAt = demoNow();
       return ok([], '确认收货成功');
     });
 
@@ -113,7 +114,7 @@ const area: Area = {
       order.refund_type = type;
       order.refund_reason = reason;
       order.refund_img = pictures;
-      order.refundAt = Date.now();
+      order.refundAt = demoNow();
       return ok([], '申请已提交，请等待审核');
     });
 
@@ -162,7 +163,7 @@ const area: Area = {
         image: pictures,
         spec_name: line.spec_name,
         is_anonymous: anonymous ? 1 : 0,
-        create_time: new Date().toISOString().slice(0, 10),
+        create_time: new Date(demoNow()).toISOString().slice(0, 10),
       });
       order.commentId = id;
       return ok([], '评价成功');

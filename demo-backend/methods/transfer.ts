@@ -1,11 +1,11 @@
 /** Transfers between members: finding the receiver by phone number, and sending from the balance. */
-import type { Area } from '.';
-import { collection, type Db, type Member } from '../lib/db';
-import { fail, money, ok } from '../lib/answer';
-import { tryPassword } from '../lib/passwordTries';
-import { LEDGER_KIND, ledgerOf, moveAccount } from '../lib/wallet';
-import { feeOf } from '../lib/withdrawals';
-import { amountOf, MOBILE, stamp, text, walletSettings as settings } from './wallet';
+import type { Area } from './index.ts';
+import { collection, type Db, type Member } from '../lib/db.ts';
+import { fail, money, ok } from '../lib/answer.ts';
+import { tryPassword } from '../lib/passwordTries.ts';
+import { LEDGER_KIND, ledgerOf, moveAccount } from '../lib/wallet.ts';
+import { feeOf } from '../lib/withdrawals.ts';
+import { amountOf, MOBILE, stamp, text, walletSettings as settings } from './wallet.ts';
 
 const TRANSFER_RATIO = Number(settings.transferRatio);
 

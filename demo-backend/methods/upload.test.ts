@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { randomBytes } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createDemoApp, type DemoApp } from '../app';
-import { MAX_UPLOAD_BYTES, type StoredPicture } from './upload';
-import { collection } from '../lib/db';
-import { MEMBER_BYTES_MAX, MEMBER_FULL, MEMBER_PICTURES_MAX, STORE_BYTES_MAX, STORE_FULL, UNSAVED_KEEP_MS } from '../lib/storedPictures';
-import { DEMO_ORIGIN, demoCaller, uploadPicture } from '../../tests/unit/support/demoBackend';
+import { createDemoApp, type DemoApp } from '../app.ts';
+import { MAX_UPLOAD_BYTES, type StoredPicture } from './upload.ts';
+import { collection } from '../lib/db.ts';
+import { MEMBER_BYTES_MAX, MEMBER_FULL, MEMBER_PICTURES_MAX, STORE_BYTES_MAX, STORE_FULL, UNSAVED_KEEP_MS } from '../lib/storedPictures.ts';
+import { DEMO_ORIGIN, demoCaller, uploadPicture } from '../../tests/unit/support/demoBackend.ts';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
 let demo: DemoApp;

@@ -7,9 +7,10 @@
 import type { Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { randomBytes } from 'node:crypto';
-import type { Area } from '.';
-import { collection, memberOfToken } from '../lib/db';
-import { STORED_PREFIX, UPLOADS, roomFor, storedPictureOf, type StoredPicture } from '../lib/storedPictures';
+import type { Area } from './index.ts';
+import { collection, memberOfToken } from '../lib/db.ts';
+import { STORED_PREFIX, UPLOADS, roomFor, storedPictureOf, type StoredPicture } from '../lib/storedPictures.ts';
+import { demoNow } from '../lib/clock.ts';
 
 export { STORED_PREFIX, storedPictureOf, type StoredPicture };
 
@@ -72,7 +73,7 @@ const area: Area = {
           bytes,
           memberId: member.id,
           fileType: typeof form.file_type === 'string' ? form.file_type : '',
-          storedAt: Date.now(),
+          storedAt: demoNow(),
         });
         const origin = new URL(c.req.url).origin;
         return c.json({ code: UPLOAD_STORED, msg: '上传成功', url: `${origin}${STORED_PREFIX}${id}.${kind.ext}` });

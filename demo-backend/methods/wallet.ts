@@ -3,10 +3,10 @@
  * readers its withdrawals and transfers share. Amounts come in as money text and are worked in
  * cents; the member's own balance is always the limit, whatever the client says.
  */
-import type { Area } from '.';
-import { addDemoMembers, addSeeder, collection, type Db } from '../lib/db';
-import { fail, money, nowText, ok, pageOf } from '../lib/answer';
-import { addTradeKind, startAlipayTrade, type AlipayTrade } from '../lib/alipayDemo';
+import type { Area } from './index.ts';
+import { addDemoMembers, addSeeder, collection, type Db } from '../lib/db.ts';
+import { fail, money, nowText, ok, pageOf } from '../lib/answer.ts';
+import { addTradeKind, startAlipayTrade, type AlipayTrade } from '../lib/alipayDemo.ts';
 import {
   LEDGER_KIND,
   accountOf,
@@ -18,8 +18,8 @@ import {
   rewardsOf,
   type Account,
   type LedgerEntry,
-} from '../lib/wallet';
-import walletFixture from '../fixtures/wallet.json';
+} from '../lib/wallet.ts';
+import walletFixture from '../fixtures/wallet.json' with { type: 'json' };
 
 const PAGE_SIZE = 10;
 export const MOBILE = /^1\d{10}$/;

@@ -1,10 +1,10 @@
 /** Withdrawals from the wallet: the bank card and its form, the application form (member or merchant), and the log. */
-import type { Area } from '.';
-import { addSeeder, collection, type Db, type Member } from '../lib/db';
-import { fail, money, ok, type ApiAnswer } from '../lib/answer';
-import { approvedMerchantOf } from '../lib/merchants';
-import { advanceWithdrawals, merchantWithdrawalRefusal, withdrawFromMerchant, WITHDRAW_RATIO as MERCHANT_WITHDRAW_RATIO } from '../lib/merchantMoney';
-import { LEDGER_KIND, moveAccount } from '../lib/wallet';
+import type { Area } from './index.ts';
+import { addSeeder, collection, type Db, type Member } from '../lib/db.ts';
+import { fail, money, ok, type ApiAnswer } from '../lib/answer.ts';
+import { approvedMerchantOf } from '../lib/merchants.ts';
+import { advanceWithdrawals, merchantWithdrawalRefusal, withdrawFromMerchant, WITHDRAW_RATIO as MERCHANT_WITHDRAW_RATIO } from '../lib/merchantMoney.ts';
+import { LEDGER_KIND, moveAccount } from '../lib/wallet.ts';
 import {
   BANK_CARD,
   createWithdrawal,
@@ -16,10 +16,10 @@ import {
   withdrawalsOf,
   type Withdrawal,
   type WithdrawalState,
-} from '../lib/withdrawals';
+} from '../lib/withdrawals.ts';
 import { useCascaderAreaData } from '@vant/area-data';
-import walletFixture from '../fixtures/wallet.json';
-import { amountOf, centsOf, MOBILE, pageRows, text, walletSettings as settings } from './wallet';
+import walletFixture from '../fixtures/wallet.json' with { type: 'json' };
+import { amountOf, centsOf, MOBILE, pageRows, text, walletSettings as settings } from './wallet.ts';
 
 const NAME_MIN = 2;
 const NAME_MAX = 8;

@@ -67,6 +67,8 @@ interface Received {
 function applyAnswerRules({ answer, token }: Received): ApiAnswer {
   const code = codeOf(answer);
   if (code !== 200) {
+    // The login page replaces whichever page is on top when the wait ends, and each 401 starts its own wait.
+    // eslint-disable-next-line no-restricted-syntax -- a 401 moves the app, not the page that asked
     if (code === 401) setTimeout(() => redirectTo(LOGIN_ROUTE), LOGIN_REDIRECT_DELAY_MS);
     showToast({ title: answer.msg, icon: 'none', duration: ANSWER_TOAST_MS });
   }

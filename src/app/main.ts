@@ -20,7 +20,7 @@ import { ignoreNoAnswerInApp, ignoreUnhandledNoAnswer } from '@/api/noAnswer';
 import '@/styles/global.css';
 
 // The entry page comes with the entry script, so the first screen waits for no chunk of its own.
-installPages();
+installPages(() => Promise.resolve({ default: EntryPage }));
 keepLoadedPage(ENTRY_ROUTE, EntryPage);
 ignoreUnhandledNoAnswer();
 const app = createApp(AppRoot);

@@ -1,16 +1,11 @@
-/** The app's pages, one lazily loaded chunk each, and their hand-over to the shell at start. */
+/** The app's pages and their hand-over to the shell at start. */
 import { installPageLoaders, type PageLoader } from '@/shell/pageRegistry';
 import { installPageSettings } from '@/shell/pageSettings';
-import { appPageSettings } from './pageTable';
+import { appPageSettings, ENTRY_ROUTE } from './pageTable';
+import { pageLoaders } from './pageFiles';
 
-const files = import.meta.glob<Awaited<ReturnType<PageLoader>>>('../pages/**/*.vue');
-
-/** "../pages/goods/list.vue" is the loader of the route "pages/goods/list". */
-export const pageLoaders: ReadonlyMap<string, PageLoader> = new Map(
-  Object.entries(files).map(([file, loader]) => [file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), loader]),
-);
-
-export function installPages(): void {
+/** Hands the shell the page table and every page's loader, the entry page's among them. */
+export function installPages(entryPage: PageLoader): void {
   installPageSettings(appPageSettings);
-  installPageLoaders(pageLoaders);
+  installPageLoaders(new Map([[ENTRY_ROUTE, entryPage], ...pageLoaders]));
 }

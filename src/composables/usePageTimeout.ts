@@ -23,12 +23,17 @@ export function usePageTimeout() {
   onBeforeUnmount(clearAll);
 
   /**
-   * Runs the step after the wait, if the page is on top then. Resolves true once the step ran,
-   * false when it was dropped (another page on top, or this page closed).
+   * Runs the step after the wait, if the page is on top then; `settled` hears true once the step
+   * ran, false when it was dropped (another page on top, or this page closed).
    */
-  return function later(step: () => void, ms: number): Promise<boolean> {
+  return function later(step: () => void, ms: number, settled?: (ran: boolean) => void): void {
     let settle!: (ran: boolean) => void;
-    const settled = new Promise<boolean>((resolve) => (settle = resolve));
+    const done = new Promise<void>((resolve) => {
+      settle = (ran) => {
+        resolve();
+        settled?.(ran);
+      };
+    });
     const t = setTimeout(() => {
       timers.delete(t);
       const onTop = topPage() === page;
@@ -39,7 +44,6 @@ export function usePageTimeout() {
       }
     }, ms);
     timers.set(t, settle);
-    announceStep(page, settled.then(() => undefined));
-    return settled;
+    announceStep(page, done);
   };
 }

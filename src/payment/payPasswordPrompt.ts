@@ -77,12 +77,16 @@ export function usePayPasswordPrompt() {
     return new Promise<string | undefined>((done) => {
       pending = done;
       // A popup that never opened (the page left meanwhile) pays nothing.
-      void later(() => {
-        if (!current()) return;
-        money.value = amount;
-        if (popup.value) popup.value.open();
-        else settle();
-      }, POPUP_DELAY_MS).then((ran) => ran || !current() || settle());
+      later(
+        () => {
+          if (!current()) return;
+          money.value = amount;
+          if (popup.value) popup.value.open();
+          else settle();
+        },
+        POPUP_DELAY_MS,
+        (ran) => ran || !current() || settle(),
+      );
     });
   }
 

@@ -3,7 +3,7 @@
  * pair into either field), cleared or out of range. A point comes back only for a valid pair;
  * anything else comes back as the message to show.
  */
-import type { Position } from './location';
+import type { Position } from './position';
 
 export const LAT_LIMIT = 90;
 export const LNG_LIMIT = 180;

@@ -3,7 +3,7 @@
  * while it is set up; the shell raises them. Handlers are removed when their component unmounts.
  */
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue';
-import type { PageInstance, BackSource } from './stack';
+import type { PageInstance, BackSource } from './pageInstance';
 import type { Query } from './route';
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page');

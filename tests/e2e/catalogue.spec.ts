@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { layer, openApp, storeSession, shotPath } from './support';
+import { atRest, layer, openApp, storeSession, shotPath } from './support';
 
 const CART_MEMBER = '13900011000';
 
@@ -98,7 +98,7 @@ for (const [width, height] of [
       await openApp(page, route);
       const shown = layer(page, route.split('?')[0]);
       await expect(shown.getByText(text).first()).toBeVisible();
-      await page.waitForTimeout(300);
+      await atRest(page);
       await page.screenshot({ path: shotPath(`${width}-${route.split('?')[0].replaceAll('/', '_')}.png`) });
     }
   });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectInColumn, fillLogin, layer, shotPath, signInOnPage, typeDigits } from './support';
+import { atRest, expectInColumn, fillLogin, layer, shotPath, signInOnPage, typeDigits } from './support';
 
 /** The shop's desktop buyer (demo member 10900), with a wallet, a payment password and an address. */
 const BUYER = '13810900000';
@@ -61,8 +61,8 @@ test('on a desktop window the region picker\u2019s columns turn with a mouse dra
   const picker = page.locator('.region-picker');
   await expect(picker).toBeVisible();
   await expectInColumn(page, picker);
-  // Let the sheet finish sliding in before the drag.
-  await page.waitForTimeout(500);
+  // The sheet has slid in before the drag.
+  await atRest(page);
   const column = picker.locator('.van-picker-column').first();
   const box = (await column.boundingBox())!;
   const x = box.x + box.width / 2;
@@ -72,7 +72,8 @@ test('on a desktop window the region picker\u2019s columns turn with a mouse dra
   await page.mouse.down();
   for (let step = 1; step <= 6; step++) await page.mouse.move(x, y - step * 22, { steps: 2 });
   await page.mouse.up();
-  await page.waitForTimeout(1200);
+  // The column has glided to its row.
+  await atRest(page);
   await picker.getByRole('button', { name: '确认' }).click();
   const region = await editor.locator('input[name="city"]').inputValue();
   expect(region).not.toBe('');

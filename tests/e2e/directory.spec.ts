@@ -48,7 +48,8 @@ test('nearby merchants by category and keyword, a merchant page with its red pac
   const scroller = merchant.locator('.page-scroll');
   const toBottom = async () => {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400));
-    await page.waitForTimeout(100);
+    // A frame passes between the two positions, so the page sees the scroll as a move to its end.
+    await scroller.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   };
   await expect

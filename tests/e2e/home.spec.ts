@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { keepSession, logIn, shownLayer as layer, shotPath } from './support';
+import { atRest, keepSession, logIn, shownLayer as layer, shotPath } from './support';
 
 /** The home tab drawn from the demo design, its goods cards, paging and pull-to-refresh. */
 
@@ -29,7 +29,7 @@ test('draws every block of the demo design, in design order', async ({ page }) =
     const scroller = document.querySelector('section.page-layer[data-route="pages/tabbar/index"] .page-scroll')!;
     scroller.scrollTop = 900;
   });
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: shotPath('c-home-scrolled.png') });
 });
 
@@ -107,7 +107,7 @@ test('the update prompt shows over the home tab and closes', async ({ page }) =>
   await expect(prompt.locator('.update-tip__title')).toHaveText('发现新版本 v1.1.0');
   // The transparent update page leaves the home tab drawn beneath it.
   await expect(page.locator('section.page-layer[data-route="pages/tabbar/index"] [data-block="banner"]')).toBeVisible();
-  await page.waitForTimeout(800);
+  await atRest(page);
   await page.screenshot({ path: shotPath('c-update.png') });
   await prompt.locator('.update-tip__close').click();
   await expect(prompt).toHaveCount(0);
@@ -118,7 +118,7 @@ test('the "我的" tab\u2019s customer-service page draws its design', async ({ 
   const custom = layer(page, 'pages/index/custom-page');
   await expect(custom).toContainText('客服热线');
   await expect(page.locator('section.page-layer[data-route="pages/index/custom-page"] .title-bar-title')).toHaveText('联系客服');
-  await page.waitForTimeout(800);
+  await atRest(page);
   await page.screenshot({ path: shotPath('c-custom.png') });
 });
 
@@ -144,7 +144,7 @@ test('a closed site in grey mode: the dialog over an empty page, no tab bar', as
   await expect(tab.locator('.van-dialog')).toHaveClass(/is-grey/);
   await expect(tab.locator('.diy-page')).toHaveCount(0);
   await expect(page.locator('.tab-bar, [role="tablist"]').filter({ hasText: '我的' })).toHaveCount(0);
-  await page.waitForTimeout(800);
+  await atRest(page);
   await page.screenshot({ path: shotPath('c-closed.png') });
   await tab.locator('.diy-advert__close').click();
   await page.screenshot({ path: shotPath('c-closed-dialog.png') });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { askBackend, DEMO_PASSWORD as PASSWORD, lastLayer as layer, openApp, signInOnPage, stubVersionCheck, typeDigits, shotPath } from './support';
+import { atRest, askBackend, DEMO_PASSWORD as PASSWORD, lastLayer as layer, openApp, signInOnPage, stubVersionCheck, typeDigits, shotPath } from './support';
 
 const PROFILE_MEMBER = '13811100152';
 const RICH_MEMBER = '13800000001';
@@ -88,7 +88,7 @@ test('a member signs in from the tab, sets a payment password, renames, sees the
   const invite = layer(page, 'pages/my/code');
   await expect(invite).toContainText('我的邀请码:11152');
   await expect(invite.locator('.invite__qr img')).toBeVisible();
-  await page.waitForTimeout(300);
+  await atRest(page);
   await shoot(page, 'code');
   await page.goBack();
 
@@ -168,7 +168,7 @@ test('profile pages at a wide window', async ({ page }) => {
   for (const route of ['pages/tabbar/my', 'pages/my/data', 'pages/my/code', 'pages/my/editPw', 'pages/my/identity-auth', 'pages/my/modify-img', 'pages/my/set-pass/change-pass']) {
     await openApp(page, route);
     await expect(layer(page, route)).toBeVisible();
-    await page.waitForTimeout(400);
+    await atRest(page);
     await shoot(page, `wide-${route.replaceAll('/', '_')}`);
   }
 });

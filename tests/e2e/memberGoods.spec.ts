@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendOf, fillLogin, lastLayer as layer, openApp, stubVersionCheck, typePayPassword as typePassword, shotPath } from './support';
+import { atRest, backendOf, fillLogin, lastLayer as layer, openApp, stubVersionCheck, typePayPassword as typePassword, shotPath } from './support';
 
 const SELLER = '13811100150';
 const CARD_BUYER = '13811100151';
@@ -50,7 +50,7 @@ test('a pre-sale goods bought in the shop waits in my goods, goes up for resale;
   await expect(page.getByText('请选择上架比例')).toBeVisible();
   await resale.getByText('110%').click();
   await expect(resale).toContainText('销售价：￥218.90');
-  await page.waitForTimeout(400);
+  await atRest(page);
   await shoot(page, 'myGoods-resale');
   await resale.getByRole('button', { name: '确定' }).click();
   await page.locator('.app-modal').getByRole('button', { name: '确定' }).click();
@@ -64,7 +64,7 @@ test('a pre-sale goods bought in the shop waits in my goods, goes up for resale;
   await other.getByRole('button', { name: '提货' }).click();
   const pickup = page.locator('.pickup-dialog');
   await expect(pickup).toContainText('世纪大道 100 号');
-  await page.waitForTimeout(400);
+  await atRest(page);
   await shoot(page, 'myGoods-pickup');
   await pickup.getByRole('button', { name: '确定' }).click();
   await page.locator('.app-modal').getByRole('button', { name: '确定' }).click();
@@ -167,7 +167,7 @@ test('signing in once a day, and the share poster', async ({ page }) => {
   await shoot(page, 'sign-in');
   await sign.getByRole('button', { name: '签到' }).click();
   await expect(page.locator('.sign-in__success')).toContainText('签到成功');
-  await page.waitForTimeout(400);
+  await atRest(page);
   await shoot(page, 'sign-in-success');
   await page.locator('.sign-in__success').getByRole('button', { name: '太好了' }).click();
   await expect(sign.getByRole('button', { name: '今日已签到' })).toBeDisabled();
@@ -178,7 +178,7 @@ test('signing in once a day, and the share poster', async ({ page }) => {
   await expect(dialog).toContainText('任务说明');
   await dialog.getByRole('button', { name: '去分享' }).click();
   await expect(page.locator('.poster-view__picture')).toBeVisible({ timeout: 8000 });
-  await page.waitForTimeout(500);
+  await atRest(page);
   await shoot(page, 'sign-in-poster');
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: '保存到相册' }).click();
@@ -195,7 +195,7 @@ test('member centre pages at a wide window', async ({ page }) => {
   for (const route of ['pages/my/myGoods?tabidx=0', 'pages/my/resellOrder?tabidx=0', 'pages/my/member-card', 'pages/my/sign-in?nickname=', 'pages/my/team', 'pages/my/recommend']) {
     await openApp(page, route);
     await expect(layer(page, route.split('?')[0])).toBeVisible();
-    await page.waitForTimeout(500);
+    await atRest(page);
     await shoot(page, `wide-${route.split('?')[0].replaceAll('/', '_')}`);
   }
 });

@@ -32,7 +32,7 @@ test('from the paid order to a refund request and back to the home tab', async (
   const card = list.locator('.order-card').first();
   await expect(card.locator('.order-card__state')).toHaveText('待发货');
   const ordersn = (await card.locator('.order-card__sn').textContent())!.trim();
-  await page.screenshot({ path: 'test-results/orders-list.png' });
+  await page.screenshot({ path: shotPath('orders-list.png') });
   await card.locator('.order-goods').first().click();
 
   const detail = layer(page, 'pages/order/detail');
@@ -40,7 +40,7 @@ test('from the paid order to a refund request and back to the home tab', async (
   await expect(detail.locator('.detail-head__note')).toHaveText('等待卖家发货');
   await expect(detail.locator('.action-bar button')).toHaveText(['申请退款']);
   await expect(detail).toContainText(ordersn);
-  await page.screenshot({ path: 'test-results/orders-detail.png', fullPage: true });
+  await page.screenshot({ path: shotPath('orders-detail.png'), fullPage: true });
   await detail.getByRole('button', { name: '申请退款' }).click();
 
   const apply = layer(page, 'pages/refund/apply');
@@ -61,7 +61,7 @@ test('from the paid order to a refund request and back to the home tab', async (
   await expect(detail.locator('.action-bar button')).toBeDisabled();
   await expect(detail).toContainText('退款理由');
   await expect(detail).toContainText('买多了，想退一袋');
-  await page.screenshot({ path: 'test-results/orders-refunding.png', fullPage: true });
+  await page.screenshot({ path: shotPath('orders-refunding.png'), fullPage: true });
 
   await detail.locator('.title-bar-back').click();
   await expect(list.locator('.order-card').first().locator('.order-card__state')).toHaveText('售后中');
@@ -84,7 +84,7 @@ test('a refused request keeps the page where it is', async ({ page }) => {
   await apply.getByRole('button', { name: '提交申请' }).click();
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('请填写申请理由')).toBeVisible();
-  await page.waitForTimeout(1500);
+  await expect(page.getByText('请填写申请理由').filter({ visible: true })).toHaveCount(0);
   await expect(layer(page, 'pages/refund/apply')).toBeVisible();
   await expect(apply.getByRole('button', { name: '提交申请' })).toBeEnabled();
 });
@@ -97,7 +97,7 @@ test('the track page draws the parcel’s events', async ({ page }) => {
   const track = layer(page, 'pages/order/logistics');
   await expect(track.locator('.event')).toHaveCount(4);
   await expect(track.locator('.event__title')).toHaveText(['派件', '揽收']);
-  await page.screenshot({ path: 'test-results/orders-track.png' });
+  await page.screenshot({ path: shotPath('orders-track.png') });
 });
 
 test('a track without an answer says it could not be read, and the reload draws it', async ({ page }) => {

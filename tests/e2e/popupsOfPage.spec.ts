@@ -37,7 +37,9 @@ test('the payment keypad is gone once an address is typed over the checkout, and
   await expect(page.locator('.pay-password__keyboard')).toBeHidden();
   await page.screenshot({ path: test.info().outputPath('typed-over-keypad.png') });
   for (const { x, y } of where) await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(600);
+  // Requests go out in order: once one asked after the taps has gone, a payment they asked for would have too.
+  const after = '/api/v1/setting?after=taps';
+  await Promise.all([page.waitForRequest((r) => r.url().endsWith(after)), page.evaluate((url) => fetch(url), after)]);
   expect(pays).toEqual([]);
   expect((await backendOf(page, 'orderDetail', { orderno })).data.status).toBe(0);
 

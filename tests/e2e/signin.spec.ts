@@ -39,7 +39,8 @@ test('a wrong password keeps the login page as it was', async ({ page }) => {
   await page.goto('/#/pages/login/login');
   await signIn(page, DEMO.mobile, 'wrong-password');
   await expect(page.getByText('手机号或密码错误')).toBeVisible();
-  await page.waitForTimeout(1200);
+  // A move after the message would have come by the time it has gone.
+  await expect(page.getByText('手机号或密码错误').filter({ visible: true })).toHaveCount(0);
   await expect(page).toHaveURL(/#\/pages\/login\/login$/);
   await expect(layer(page, 'pages/login/login').locator('input[name="mobile"]')).toHaveValue(DEMO.mobile);
 });
@@ -92,7 +93,8 @@ test.describe('server HTML', () => {
     expect(await unsafe.getAttribute('href')).toBeNull();
     await unsafe.click();
     await text.getByText('SDK官网').click();
-    await page.waitForTimeout(300);
+    // The picture's error handler, had it been kept, has run once the picture failed.
+    await expect.poll(() => text.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
     const ran = await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown>;
       return [w.__sdkListScriptRan, w.__sdkListOnerrorRan, w.__sdkListLinkRan];

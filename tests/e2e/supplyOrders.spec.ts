@@ -1,9 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendOf as backend, DESKTOP, expectPagesInColumn, layer, openApp, shotPath, storeSession, stubVersionCheck, typePayPassword } from './support';
+import { backendOf as backend, DESKTOP, expectPagesInColumn, layer, moveDemoClock, openApp, shotPath, storeSession, stubVersionCheck, typePayPassword } from './support';
 import { deflateSync } from 'node:zlib';
 
-/** After a supply purchase: the order list, the detail, paying again, parcels, receipt, review and after-sales. */
+/** A paid supply order ships ten seconds after its payment, and its parcels take the next step twenty seconds later. */
+const SHIPS_AFTER_MS = 10_000;
+const NEXT_TRACK_STEP_MS = 20_000;
 
+/** After a supply purchase: the order list, the detail, paying again, parcels, receipt, review and after-sales. */
 
 test.beforeEach(async ({ page }) => {
   await stubVersionCheck(page);
@@ -77,8 +80,9 @@ test('the road after a purchase: list, detail, paying again, shipping, parcels, 
   await expect(page).toHaveURL(/#\/pages\/order\/success\?order_type=99$/);
   expect((await backend(page, 'mallOrder/getOrderInfo', { ordersn })).data.status.value).toBe(2);
 
-  // The order ships by itself a few seconds after its payment.
-  await expect.poll(async () => (await backend(page, 'mallOrder/getOrderInfo', { ordersn })).data.status.value, { timeout: 20_000 }).toBe(3);
+  // The order ships by itself ten seconds after its payment.
+  await moveDemoClock(page, SHIPS_AFTER_MS);
+  expect((await backend(page, 'mallOrder/getOrderInfo', { ordersn })).data.status.value).toBe(3);
   await openApp(page, `pages/supply/orderDetail?orderno=${ordersn}`);
   await expect(detail.locator('.supply-detail__title')).toHaveText('订单已发货');
   await expect(detail.locator('.supply-detail__action')).toHaveText(['申请售后', '确认收货']);
@@ -87,9 +91,9 @@ test('the road after a purchase: list, detail, paying again, shipping, parcels, 
   const logistics = layer(page, 'pages/supply/logistics');
   await expect(logistics.locator('.parcel')).toHaveCount(2);
   await expect(logistics.locator('.parcel').first().locator('.parcel__title').first()).toHaveText('已揽收');
-  // The parcels move on with the demo clock: wait for the back-end to report the next step.
-  const firstTrack = async () => (await backend(page, 'mallOrder/getOrderLogistics', { ordersn })).data.logistics[0].logistics_track.length;
-  await expect.poll(firstTrack, { timeout: 40_000, intervals: [1000] }).toBeGreaterThanOrEqual(2);
+  // The parcels move on with the demo clock: once it has moved to the next step, the back-end reports it.
+  await moveDemoClock(page, NEXT_TRACK_STEP_MS);
+  expect((await backend(page, 'mallOrder/getOrderLogistics', { ordersn })).data.logistics[0].logistics_track).toHaveLength(2);
   await openApp(page, `pages/supply/logistics?ordersn=${ordersn}`);
   await expect(logistics.locator('.parcel').first().locator('.parcel__title')).toHaveText(['运输中', '已揽收']);
   await page.screenshot({ path: shotPath(`orders-logistics.png`) });
@@ -198,7 +202,7 @@ test('a refused cancel keeps the page', async ({ page }) => {
   await detail.getByRole('button', { name: '取消订单' }).click();
   await page.locator('.van-dialog').getByRole('button', { name: '取消订单' }).click();
   await expect(page.getByText('订单已支付，不能取消')).toBeVisible();
-  await page.waitForTimeout(1500);
+  await expect(page.getByText('订单已支付，不能取消').filter({ visible: true })).toHaveCount(0);
   await expect(page).toHaveURL(new RegExp(`#/pages/supply/orderDetail\\?orderno=${ordersn}$`));
   expect((await backend(page, 'mallOrder/getOrderInfo', { ordersn })).data.status.value).toBe(2);
 });

@@ -207,14 +207,37 @@ export async function expectPagesInColumn(page: Page, pages: [string, string][],
   }
 }
 
-/** Taps "确认付款" as a member without a payment password: the check answers 109, the app says so and asks for no password. */
+/** Taps "确认付款" as a member without a payment password: the check answers 109, the app says so, asks for no password and opens the profile page. */
 export async function confirmWithoutPayPassword(page: Page): Promise<void> {
   const check = page.waitForResponse((r) => r.url().includes('/api/v1/jcPw'));
   await page.getByRole('button', { name: '确认付款' }).click();
   expect((await (await check).json()).code).toBe(109);
   await expect(page.getByText('请先设置支付密码').first()).toBeVisible();
-  await page.waitForTimeout(1200);
+  // The profile page, where a password is set, replaces the page; no password keypad came up before it.
+  await expect(page).toHaveURL(/#\/pages\/my\/data$/);
   await expect(page.locator('.pay-password')).toBeHidden();
+}
+
+/** Moves the demo back-end's time on, as if `ms` had passed: the records that follow the clock move with it. */
+export async function moveDemoClock(page: Page, ms: number): Promise<void> {
+  const moved = await page.request.post('/demo/clock', { form: { ms: String(ms) } });
+  expect(moved.ok()).toBe(true);
+}
+
+/**
+ * The page has come to rest: every picture in view has arrived (or failed) and no transition or
+ * finite animation runs (a sheet sliding in, a picker column gliding, a toast fading).
+ */
+export async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const inView = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+    };
+    const picturesIn = Array.from(document.images).filter(inView).every((img) => img.complete);
+    const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+    return picturesIn && !moving;
+  });
 }
 
 /** Where a test keeps a screenshot: its own output folder of the runner, never a shared one. */

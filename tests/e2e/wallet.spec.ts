@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendOf, fillLogin, layer, openApp, shotPath } from './support';
+import { atRest, backendOf, fillLogin, layer, openApp, shotPath } from './support';
 
 /** 11201: 500.00 in the wallet, payment password 123456, no bank card. */
 const MEMBER = '13900112201';
@@ -177,7 +177,7 @@ test('every page of the wallet draws at phone and desktop width', async ({ page 
     await page.setViewportSize({ width: 375, height: 812 });
     await page.screenshot({ path: shotPath(`${name}-375.png`) });
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.waitForTimeout(200);
+    await atRest(page);
     await page.screenshot({ path: shotPath(`${name}-1280.png`) });
     await page.setViewportSize({ width: 375, height: 812 });
   }

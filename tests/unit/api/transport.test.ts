@@ -41,10 +41,12 @@ const releaseHanging: (() => void)[] = [];
 
 const transport = createApiTransport();
 const lastHeaders = () => received[received.length - 1];
+/** What a call ends with, caught as soon as the call is made (a rejection handled late warns). */
+const outcome = <T>(promise: Promise<T>) => promise.then((value) => ({ value }), (reason: unknown) => ({ reason }));
 /** Settles on the next turns of the event loop; a call that completes by then is not hanging. */
 const settled = <T>(promise: Promise<T>, ms = 50) =>
   Promise.race([
-    promise.then((value) => ({ value }), (reason: unknown) => ({ reason })),
+    promise,
     new Promise<'pending'>((r) => setTimeout(() => r('pending'), ms)),
   ]);
 /** A call that got no answer: rejected with NoAnswer, so no continuation runs but `finally` does. */
@@ -214,7 +216,7 @@ describe('no answer', () => {
     ['JSON that is not a record', '/api/v1/test/not-record'],
   ])('after %s: rejects with NoAnswer, hides the indicator and says the network failed', async (_, path) => {
     const quick = createApiTransport({ timeoutMs: HANG_TIMEOUT_MS });
-    const call = quick.get(path, { a: 1 });
+    const call = outcome(quick.get(path, { a: 1 }));
     expect(loadingCount()).toBe(1);
     await vi.waitFor(() => expect(showToast).toHaveBeenCalled(), { timeout: HANG_TIMEOUT_MS * 5 });
     expect(loadingCount()).toBe(0);
@@ -234,7 +236,7 @@ describe('no answer', () => {
     const saved = appSettings.apiRoot;
     appSettings.apiRoot = 'http://127.0.0.1:1';
     try {
-      const call = createApiTransport().get('/api/v1/test/echo');
+      const call = outcome(createApiTransport().get('/api/v1/test/echo'));
       await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: NO_ANSWER_TEXT })));
       expect(loadingCount()).toBe(0);
       expect(await settled(call)).toEqual(noAnswer('/api/v1/test/echo'));
@@ -285,7 +287,7 @@ describe('api over the transport', () => {
   });
 
   it.each(['coupon', 'transition', 'integralPayment', 'pIntegralPayment'] as const)('%s sends nothing and never completes', async (name) => {
-    const call = api[name]({ number: 1, orderno: 'X1' });
+    const call = outcome(api[name]({ number: 1, orderno: 'X1' }));
     expect(await settled(call)).toBe('pending');
     expect(received).toHaveLength(0);
     expect(loadingCount()).toBe(0);

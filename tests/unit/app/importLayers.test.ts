@@ -2,16 +2,14 @@
 /** The lint rule that keeps imports going down the folder order of src/ and of the demo back-end. */
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { ESLint } from 'eslint';
-
-const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
+import type { ESLint } from 'eslint';
+import { fixtureLinter, ROOT } from '../support/lintFixture';
 const RULE = 'import-x/no-restricted-paths';
 const LAYERS = ['app', 'pages', 'components', 'payment', 'composables', 'records', 'api', 'common', 'util', 'shell', 'platform'];
 
 let eslint: ESLint;
 beforeAll(() => {
-  eslint = new ESLint({ cwd: ROOT });
+  eslint = fixtureLinter();
 });
 
 /** The layer messages for `code` linted as the file at `filePath` (the file need not exist). */
@@ -48,6 +46,18 @@ describe('import layers', () => {
     { file: 'tests/unit/x.test.ts', code: "import { pageTable } from '@/app/pageTable';\nexport default pageTable;" },
   ])('$file may import $code', async ({ file, code }) => {
     expect(await layerErrors(file, code)).toEqual([]);
+  });
+
+  it.each([
+    { file: 'src/shell/x.ts', code: "export const pages = import.meta.glob('../pages/**/*.vue');", refused: true },
+    { file: 'src/components/x.vue', code: vue("const icons = import.meta.glob('./icons/*.svg', { eager: true });\nvoid icons;"), refused: true },
+    { file: 'src/pages/x.vue', code: vue("const all = import.meta.globEager?.('./*.vue');\nvoid all;"), refused: true },
+    { file: 'src/app/x.ts', code: "export const pages = import.meta.glob('../pages/**/*.vue');", refused: false },
+    { file: 'tests/unit/x.test.ts', code: "export const pages = import.meta.glob('../../src/pages/**/*.vue');", refused: false },
+  ])('$file: a glob import is refused: $refused', async ({ file, code, refused }) => {
+    const [result] = await eslint.lintText(code, { filePath: `${ROOT}/${file}` });
+    const messages = result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message);
+    expect(messages).toEqual(refused ? [expect.stringContaining('import.meta.glob belongs to src/app')] : []);
   });
 
   it('the settings record imports nothing of ours', async () => {

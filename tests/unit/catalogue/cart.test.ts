@@ -8,7 +8,7 @@ import { answer, byText, callsOf, deferred, noAnswer, ok, open, pageEvent, refus
 import { navigateBack, topPage } from '@/shell';
 import { cartGroupsOf, cartTotals } from '@/records/cartLines';
 
-shellPerTest();
+shellPerTest(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 
 const line = (id: number, sale_price: string, number = 1, min_buy?: number) => ({
   id,
@@ -34,7 +34,7 @@ async function openCart() {
 
 /** The page's ready event comes on the frame after it is drawn. */
 async function drawn(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  await vi.advanceTimersByTimeAsync(10);
   await settle();
 }
 

@@ -8,12 +8,11 @@ vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).catalogu
 import { answer, byText, callsOf, deferred, noAnswer, ok, open, pageEvent, refused, settle, shellPerTest, tap, textOf } from './harness';
 import { heldQuantity, MAX_QUANTITY, TYPING_SETTLE_MS } from '@/components/shop-cart/useCartQuantity';
 
-shellPerTest();
+shellPerTest(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** The page's ready event comes on the frame after it is drawn. */
 async function drawn(): Promise<void> {
-  await wait(10);
+  await vi.advanceTimersByTimeAsync(10);
   await settle();
 }
 
@@ -116,8 +115,10 @@ describe('typing into the cart stepper', () => {
       type(layer, text);
       await settle();
     }
+    vi.advanceTimersByTime(TYPING_SETTLE_MS - 1);
+    await settle();
     expect(sent()).toEqual([]);
-    await wait(TYPING_SETTLE_MS + 50);
+    vi.advanceTimersByTime(1);
     await settle();
     expect(sent()).toEqual([MAX_QUANTITY]);
     expect(field(layer).value).toBe(String(MAX_QUANTITY));
@@ -127,7 +128,7 @@ describe('typing into the cart stepper', () => {
     answer('editCart', ok([]));
     const layer = await openCart();
     type(layer, '');
-    await wait(TYPING_SETTLE_MS + 50);
+    await vi.advanceTimersByTimeAsync(TYPING_SETTLE_MS);
     await settle();
     expect(sent()).toEqual([]);
     expect(field(layer).value).toBe('3');

@@ -23,7 +23,6 @@ const mine = (id: number, merch_id: number) => ({
 });
 
 const cards = (layer: HTMLElement) => [...layer.querySelectorAll<HTMLElement>('.coupon-card')];
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('member\u2019s coupons', () => {
   it.each([
@@ -89,16 +88,23 @@ describe('coupon centre', () => {
   });
 
   it('shows the end line only after the bottom was reached, and a pull-down hides it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     answer('couponList', ok({ data: [offer] }));
     const layer = await open('/pages/coupon/coupon');
     expect(textOf(layer)).not.toContain('没有更多了');
     await pageEvent('reachBottom');
     expect(textOf(layer)).toContain('加载中...');
-    await wait(1050);
+    vi.advanceTimersByTime(999);
+    await settle();
+    expect(textOf(layer)).toContain('加载中...');
+    vi.advanceTimersByTime(1);
     await settle();
     expect(textOf(layer)).toContain('没有更多了');
     await pageEvent('pullDownRefresh');
-    await wait(250);
+    vi.advanceTimersByTime(199);
+    await settle();
+    expect(textOf(layer)).toContain('没有更多了');
+    vi.advanceTimersByTime(1);
     await settle();
     expect(textOf(layer)).not.toContain('没有更多了');
     expect(callsOf('couponList')).toHaveLength(1);

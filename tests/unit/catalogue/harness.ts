@@ -7,19 +7,19 @@ import { areaHarness, settle } from '../orders/harness';
 
 export * from '../orders/harness';
 
-const PAGES: Record<string, () => Promise<unknown>> = {
-  'pages/tabbar/classify': () => import('@/pages/tabbar/classify.vue'),
-  'pages/tabbar/store': () => import('@/pages/tabbar/store.vue'),
-  'pages/tabbar/member': () => import('@/pages/tabbar/member.vue'),
-  'pages/index/search': () => import('@/pages/index/search.vue'),
-  'pages/index/article/details': () => import('@/pages/index/article/details.vue'),
-  'pages/index/suggest': () => import('@/pages/index/suggest.vue'),
-  'pages/goods/list': () => import('@/pages/goods/list.vue'),
-  'pages/goods/comment': () => import('@/pages/goods/comment.vue'),
-  'pages/goods/cart': () => import('@/pages/goods/cart.vue'),
-  'pages/coupon/coupon': () => import('@/pages/coupon/coupon.vue'),
-  'pages/my/coupon': () => import('@/pages/my/coupon.vue'),
-};
+const PAGES = [
+  'pages/tabbar/classify',
+  'pages/tabbar/store',
+  'pages/tabbar/member',
+  'pages/index/search',
+  'pages/index/article/details',
+  'pages/index/suggest',
+  'pages/goods/list',
+  'pages/goods/comment',
+  'pages/goods/cart',
+  'pages/coupon/coupon',
+  'pages/my/coupon',
+];
 
 const area = areaHarness(PAGES);
 export const catalogueRegistry = area.registry;

@@ -111,6 +111,7 @@ describe('feedback', () => {
   });
 
   it('sends the form after the confirmation, ignores taps while it sends, and moves to the my tab 1000 ms after success', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     const sent = deferred();
     answer('suggest', () => sent.promise);
     const layer = await open('/pages/index/suggest');
@@ -126,7 +127,10 @@ describe('feedback', () => {
     sent.resolve(ok([], ''));
     await settle();
     expect(toasts).toEqual(['提交成功']);
-    await new Promise((resolve) => setTimeout(resolve, 1050));
+    vi.advanceTimersByTime(999);
+    await settle();
+    expect(topPage()!.route).toBe('pages/index/suggest');
+    vi.advanceTimersByTime(1);
     await settle();
     expect(topPage()!.route).toBe('pages/tabbar/my');
   });

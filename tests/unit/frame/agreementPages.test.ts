@@ -8,10 +8,7 @@ vi.mock('@/shell/feedback', async () => (await import('../orders/harness')).fake
 vi.mock('@/shell/pageRegistry', async () => {
   const { registryOf } = await import('../orders/harness');
   const names = ['user-agreement', 'privacy-agreement', 'about-us', 'sdk-list', 'userLevel', 'user-notice', 'merchPic'];
-  const pages = Object.fromEntries(
-    names.map((name) => [`pages/agreement/${name}`, () => import(`../../../src/pages/agreement/${name}.vue`)]),
-  );
-  return registryOf(pages);
+  return registryOf(names.map((name) => `pages/agreement/${name}`));
 });
 vi.mock('@/components/rich-text/sanitizeHtml', async (importOriginal) => ({
   ...(await importOriginal<object>()),

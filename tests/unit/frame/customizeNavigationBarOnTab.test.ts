@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils';
 
 vi.mock('@/api', async () => ({ api: (await import('../orders/harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('../orders/harness')).fakeFeedback);
-vi.mock('@/shell/pageRegistry', async () => (await import('../orders/harness')).registryOf({}));
+vi.mock('@/shell/pageRegistry', async () => (await import('../orders/harness')).registryOf([]));
 
 import { settle, startShell, stopShell } from '../orders/harness';
 import { switchTab, topPage } from '@/shell/stack';

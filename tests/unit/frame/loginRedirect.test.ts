@@ -1,18 +1,9 @@
 // The real API client, transport and demo back-end behind the real shell: a member method asked
 // without a session leads to a working login page, and a login there to the "我的" tab.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 
-vi.mock('@/shell/pageRegistry', () => {
-  const pages: Record<string, () => Promise<unknown>> = { 'pages/login/login': () => import('@/pages/login/login.vue') };
-  const blank = defineComponent({ setup: () => () => h('div', { class: 'blank-page' }) });
-  return {
-    isBuilt: () => true,
-    pageLoader: (route: string) => pages[route] ?? (() => Promise.resolve({ default: blank })),
-    builtRoutes: () => [],
-  };
-});
+vi.mock('@/shell/pageRegistry', async () => (await import('../orders/harness')).registryOf(['pages/login/login']));
 
 // The goods area reads its files through file addresses, which this DOM environment does not give.
 vi.mock('../../../demo-backend/methods/goods', () => ({ default: {} }));

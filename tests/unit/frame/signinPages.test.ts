@@ -1,22 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadSanitizer } from '@/components/rich-text/lazySanitizer';
-import { defineComponent, h } from 'vue';
 
 vi.mock('@/api', async () => ({ api: (await import('../orders/harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('../orders/harness')).fakeFeedback);
-vi.mock('@/shell/pageRegistry', () => {
-  const pages: Record<string, () => Promise<unknown>> = {
-    'pages/login/login': () => import('@/pages/login/login.vue'),
-    'pages/login/reg': () => import('@/pages/login/reg.vue'),
-    'pages/login/forgetPwd': () => import('@/pages/login/forgetPwd.vue'),
-  };
-  const blank = defineComponent({ setup: () => () => h('div', { class: 'blank-page' }) });
-  return {
-    isBuilt: () => true,
-    pageLoader: (route: string) => pages[route] ?? (() => Promise.resolve({ default: blank })),
-    builtRoutes: () => [],
-  };
-});
+vi.mock('@/shell/pageRegistry', async () =>
+  (await import('../orders/harness')).registryOf(['pages/login/login', 'pages/login/reg', 'pages/login/forgetPwd']),
+);
 
 import { answer, callsOf, calls, drawn, ok, refused, settle, startShell, stopShell, toasts, topLayer, byText, tap, deferred } from '../orders/harness';
 import { navigateTo, redirectTo, topPage } from '@/shell/stack';

@@ -1,48 +1,53 @@
+// @vitest-environment node
 /**
  * A delayed move (back, replace, switch after a toast) goes through the page-safe timeout, never a
- * bare timer: a bare timer fires on whatever page is on top by then.
+ * bare timer: a bare timer fires on whatever page is on top by then. Lint refuses a move inside a
+ * bare timer in pages, components, payment routines and the API layer.
  */
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { ESLint } from 'eslint';
+import { fixtureLinter, ROOT } from '../support/lintFixture';
+const RULE = 'no-restricted-syntax';
 
-const ROOT = join(__dirname, '../../..');
-const FOLDERS = ['src/pages', 'src/components', 'src/payment'];
-const MOVES = /\b(redirectTo|navigateBack|navigateTo|switchTab|reLaunch|back)\s*\(/;
+let eslint: ESLint;
+beforeAll(() => {
+  eslint = fixtureLinter();
+});
 
-function sources(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return sources(path);
-    return /\.(vue|ts)$/.test(name) ? [path] : [];
-  });
+/** The lines of `code`, linted as the file at `filePath`, that lint refuses as a bare-timer move. */
+async function refusedLines(filePath: string, code: string): Promise<number[]> {
+  const [result] = await eslint.lintText(code, { filePath: `${ROOT}/${filePath}` });
+  return result.messages.filter((m) => m.ruleId === RULE && m.message.includes('page-safe timeout')).map((m) => m.line);
 }
 
-/** The text of each `setTimeout(...)` call, up to its closing parenthesis. */
-function timerCalls(source: string): string[] {
-  const calls: string[] = [];
-  for (let at = source.indexOf('setTimeout('); at >= 0; at = source.indexOf('setTimeout(', at + 1)) {
-    let depth = 0;
-    let end = at + 'setTimeout'.length;
-    for (; end < source.length; end++) {
-      if (source[end] === '(') depth++;
-      else if (source[end] === ')' && --depth === 0) break;
-    }
-    calls.push(source.slice(at, end + 1));
-  }
-  return calls;
-}
+const vue = (script: string) => `<script setup lang="ts">\n${script}\n</script>\n<template><div /></template>\n`;
+const MOVES = [
+  "setTimeout(() => navigateBack(), 1500);",
+  "setTimeout(() => { done.value = true; redirectTo(`/pages/order/detail?id=${id}`); }, MS);",
+  "window.setTimeout(() => util.back(), 1000);",
+  "setTimeout(function () { shell.switchTab('/pages/tabbar/my'); }, 1000);",
+  "setTimeout(() => reLaunch('/pages/tabbar/index'), 0);",
+];
+const HEAD = "import { navigateBack, redirectTo, reLaunch } from '@/shell';\ndeclare const util: { back(): void }, shell: { switchTab(u: string): void }, done: { value: boolean }, id: number, MS: number;\n";
 
 describe('delayed moves', () => {
-  it('finds a move inside a bare timer', () => {
-    expect(timerCalls("setTimeout(() => redirectTo(`/a?${f(1)}`), MS); setTimeout(tick, 10);").filter((c) => MOVES.test(c))).toEqual([
-      'setTimeout(() => redirectTo(`/a?${f(1)}`), MS)',
-    ]);
+  it.each(['src/pages/my/x.vue', 'src/components/x/x.vue', 'src/payment/x.ts', 'src/api/x.ts'])('%s may not move from a bare timer', async (file) => {
+    const code = HEAD + MOVES.join('\n');
+    const lines = await refusedLines(file, file.endsWith('.vue') ? vue(code) : code);
+    const first = file.endsWith('.vue') ? 4 : 3;
+    expect(lines).toEqual(MOVES.map((_, i) => first + i));
   });
 
-  it('no page, component or payment routine moves from a bare timer', () => {
-    const offenders = FOLDERS.flatMap((folder) => sources(join(ROOT, folder)))
-      .flatMap((file) => timerCalls(readFileSync(file, 'utf8')).filter((c) => MOVES.test(c)).map((c) => `${relative(ROOT, file)}: ${c}`));
-    expect(offenders).toEqual([]);
+  it.each([
+    { what: 'the page-safe timeout', code: 'later(() => navigateBack(), 1500);' },
+    { what: 'a timer that moves nothing', code: 'setTimeout(() => (done.value = false), 600);\nsetTimeout(tick, 10);' },
+    { what: 'a move outside any timer', code: 'navigateBack();' },
+  ])('$what is allowed', async ({ code }) => {
+    const source = `${HEAD}declare const later: (f: () => void, ms: number) => void, tick: () => void;\n${code}`;
+    expect(await refusedLines('src/pages/my/x.vue', vue(source))).toEqual([]);
+  });
+
+  it.each(['src/shell/x.ts', 'tests/unit/x.test.ts'])('%s is not held to it', async (file) => {
+    expect(await refusedLines(file, `${HEAD}${MOVES[0]}`)).toEqual([]);
   });
 });

@@ -11,30 +11,30 @@ import { anOrder } from '../orders/fixtures';
 import { chooseCardTerm } from '../wallet/harness';
 import { typeOnKeypad } from '../support/keypad';
 
-const PAGES: Record<string, () => Promise<unknown>> = {
-  'pages/login/login': () => import('@/pages/login/login.vue'),
-  'pages/login/reg': () => import('@/pages/login/reg.vue'),
-  'pages/login/forgetPwd': () => import('@/pages/login/forgetPwd.vue'),
-  'pages/order/submit': () => import('@/pages/order/submit.vue'),
-  'pages/order/detail': () => import('@/pages/order/detail.vue'),
-  'pages/address/edit': () => import('@/pages/address/edit.vue'),
-  'pages/refund/apply': () => import('@/pages/refund/apply.vue'),
-  'pages/withdrawal/withdrawal': () => import('@/pages/withdrawal/withdrawal.vue'),
-  'pages/withdrawal/withdrawal-method': () => import('@/pages/withdrawal/withdrawal-method.vue'),
-  'pages/withdrawal/apply': () => import('@/pages/withdrawal/apply.vue'),
-  'pages/donation/tran-accounts/tran-accounts': () => import('@/pages/donation/tran-accounts/tran-accounts.vue'),
-  'pages/index/suggest': () => import('@/pages/index/suggest.vue'),
-  'pages/store/apply': () => import('@/pages/store/apply.vue'),
-  'pages/supply/addEvaluate': () => import('@/pages/supply/addEvaluate.vue'),
-  'pages/my/recharge': () => import('@/pages/my/recharge.vue'),
-  'pages/store/recharge': () => import('@/pages/store/recharge.vue'),
-  'pages/store/withdrawal/apply': () => import('@/pages/store/withdrawal/apply.vue'),
-  'pages/my/modify-name': () => import('@/pages/my/modify-name.vue'),
-  'pages/my/pyZhuce': () => import('@/pages/my/pyZhuce.vue'),
-  'pages/my/set-pass/change-pass': () => import('@/pages/my/set-pass/change-pass.vue'),
-  'pages/my/set-pass/set-pass': () => import('@/pages/my/set-pass/set-pass.vue'),
-  'pages/my/set-pass/confirm-pass': () => import('@/pages/my/set-pass/confirm-pass.vue'),
-};
+const PAGES = [
+  'pages/login/login',
+  'pages/login/reg',
+  'pages/login/forgetPwd',
+  'pages/order/submit',
+  'pages/order/detail',
+  'pages/address/edit',
+  'pages/refund/apply',
+  'pages/withdrawal/withdrawal',
+  'pages/withdrawal/withdrawal-method',
+  'pages/withdrawal/apply',
+  'pages/donation/tran-accounts/tran-accounts',
+  'pages/index/suggest',
+  'pages/store/apply',
+  'pages/supply/addEvaluate',
+  'pages/my/recharge',
+  'pages/store/recharge',
+  'pages/store/withdrawal/apply',
+  'pages/my/modify-name',
+  'pages/my/pyZhuce',
+  'pages/my/set-pass/change-pass',
+  'pages/my/set-pass/set-pass',
+  'pages/my/set-pass/confirm-pass',
+];
 
 export const guardedRegistry = registryOf(PAGES);
 

@@ -8,17 +8,17 @@ vi.mock('@/api', async () => ({ api: (await import('../purchase/harness')).fakeA
 vi.mock('@/shell/feedback', async () => (await import('../purchase/harness')).fakeFeedback);
 vi.mock('@/shell/pageRegistry', async () => {
   const { registryOf } = await import('../orders/harness');
-  return registryOf({
-    'pages/goods/details': () => import('@/pages/goods/details.vue'),
-    'pages/index/article/details': () => import('@/pages/index/article/details.vue'),
-    'pages/supply/logistics': () => import('@/pages/supply/logistics.vue'),
-    'pages/order/logistics': () => import('@/pages/order/logistics.vue'),
-    'pages/order/detail': () => import('@/pages/order/detail.vue'),
-    'pages/my/wallet': () => import('@/pages/my/wallet.vue'),
-    'pages/supply/submit': () => import('@/pages/supply/submit.vue'),
-    'pages/agreement/about-us': () => import('@/pages/agreement/about-us.vue'),
-    'pages/withdrawal/detail': () => import('@/pages/withdrawal/detail.vue'),
-  });
+  return registryOf([
+    'pages/goods/details',
+    'pages/index/article/details',
+    'pages/supply/logistics',
+    'pages/order/logistics',
+    'pages/order/detail',
+    'pages/my/wallet',
+    'pages/supply/submit',
+    'pages/agreement/about-us',
+    'pages/withdrawal/detail',
+  ]);
 });
 
 import { answer, byText, callsOf, noAnswer, ok, refused, settle, shellPerTest, tap, textOf, toasts } from '../purchase/harness';

@@ -8,15 +8,15 @@ vi.mock('@/api', async () => ({ api: (await import('../purchase/harness')).fakeA
 vi.mock('@/shell/feedback', async () => (await import('../purchase/harness')).fakeFeedback);
 vi.mock('@/shell/pageRegistry', async () => {
   const { registryOf } = await import('../orders/harness');
-  return registryOf({
-    'pages/order/submit': () => import('@/pages/order/submit.vue'),
-    'pages/order/detail': () => import('@/pages/order/detail.vue'),
-    'pages/order/list': () => import('@/pages/order/list.vue'),
-    'pages/order/logistics': () => import('@/pages/order/logistics.vue'),
-    'pages/goods/details': () => import('@/pages/goods/details.vue'),
-    'pages/refund/apply': () => import('@/pages/refund/apply.vue'),
-    'pages/address/list': () => import('@/pages/address/list.vue'),
-  });
+  return registryOf([
+    'pages/order/submit',
+    'pages/order/detail',
+    'pages/order/list',
+    'pages/order/logistics',
+    'pages/goods/details',
+    'pages/refund/apply',
+    'pages/address/list',
+  ]);
 });
 
 import { answer, byText, callsOf, noAnswer, ok, settle, shellPerTest, tap, textOf, toasts } from '../purchase/harness';

@@ -120,13 +120,15 @@ describe('registering a friend', () => {
   });
 
   it('sends the trimmed fields and goes back 1500 ms after a 200', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     answer('memberSave', ok([], '注册成功'));
     await submit({ ...FULL, nickname: ' 新朋友 ' });
     expect(callsOf('memberSave').map((c) => c.params)).toEqual([{ nickname: '新朋友', mobile: '13811100199', password: 'abc12345' }]);
     expect(toasts).toEqual(['注册成功']);
-    await new Promise((r) => setTimeout(r, 1400));
+    vi.advanceTimersByTime(1499);
+    await settle();
     expect(topPage()!.route).toBe('pages/my/pyZhuce');
-    await new Promise((r) => setTimeout(r, 200));
+    vi.advanceTimersByTime(1);
     await settle();
     expect(topPage()!.route).toBe('pages/tabbar/index');
   });

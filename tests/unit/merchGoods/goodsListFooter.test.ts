@@ -1,16 +1,18 @@
 /** The merchant goods list's footer: "加载中..." until the first answer, "加载更多..." while more may come, and no empty panel. */
 import { describe, expect, it, vi } from 'vitest';
 
+const PAGES = vi.hoisted(() => ['pages/store/shopCont']);
+
 vi.mock('@/api', async () => ({ api: (await import('../orders/harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('../orders/harness')).fakeFeedback);
 vi.mock('@/shell/pageRegistry', async () =>
-  (await import('../orders/harness')).registryOf({ 'pages/store/shopCont': () => import('@/pages/store/shopCont.vue') }),
+  (await import('../orders/harness')).registryOf(PAGES),
 );
 
-import { answer, deferred, ok, open, settle, shellPerTest, textOf } from '../orders/harness';
+import { answer, deferred, loadPages, ok, open, settle, shellPerTest, textOf } from '../orders/harness';
 
 // Loaded before the tests, so the page draws in the turn it is opened.
-await import('@/pages/store/shopCont.vue');
+await loadPages(PAGES);
 
 shellPerTest();
 

@@ -1,26 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
 
+const PAGES = vi.hoisted(() => [
+  'pages/store/shopCont',
+  'pages/store/addShop',
+  'pages/store/spec',
+  'pages/store/set-price',
+]);
+
 vi.mock('@/api', async () => ({ api: (await import('../orders/harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('../orders/harness')).fakeFeedback);
 vi.mock('@/shell/pageRegistry', async () =>
-  (await import('../orders/harness')).registryOf({
-    'pages/store/shopCont': () => import('@/pages/store/shopCont.vue'),
-    'pages/store/addShop': () => import('@/pages/store/addShop.vue'),
-    'pages/store/spec': () => import('@/pages/store/spec.vue'),
-    'pages/store/set-price': () => import('@/pages/store/set-price.vue'),
-  }),
+  (await import('../orders/harness')).registryOf(PAGES),
 );
 
-import { answer, byText, callsOf, deferred, modals, noAnswer, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer } from '../orders/harness';
+import { answer, byText, callsOf, deferred, loadPages, modals, noAnswer, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer } from '../orders/harness';
 import { navigateTo, topPage } from '@/shell';
 import { specDataQuery, type GoodsForm, type MerchSku } from '@/records/merchGoods';
 
-await Promise.all([
-  import('@/pages/store/shopCont.vue'),
-  import('@/pages/store/addShop.vue'),
-  import('@/pages/store/spec.vue'),
-  import('@/pages/store/set-price.vue'),
-]);
+await loadPages(PAGES);
 
 const RULES = { s_ratio: 0.25, o_ratio: 0.8, free_price: 1 };
 const sku = (id: string, price: string, stock: string): MerchSku => ({

@@ -1,15 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 
+const PAGES = vi.hoisted(() => [
+  'pages/store/storeOrder/storeOrder',
+  'pages/store/storeOrder/storeDetalis',
+  'pages/store/storeOrder/storeRefund',
+  'pages/store/storeOrder/refund-apply',
+  'pages/order/verifica',
+]);
+
 vi.mock('@/api', async () => ({ api: (await import('../orders/harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('../orders/harness')).fakeFeedback);
 vi.mock('@/shell/pageRegistry', async () =>
-  (await import('../orders/harness')).registryOf({
-    'pages/store/storeOrder/storeOrder': () => import('@/pages/store/storeOrder/storeOrder.vue'),
-    'pages/store/storeOrder/storeDetalis': () => import('@/pages/store/storeOrder/storeDetalis.vue'),
-    'pages/store/storeOrder/storeRefund': () => import('@/pages/store/storeOrder/storeRefund.vue'),
-    'pages/store/storeOrder/refund-apply': () => import('@/pages/store/storeOrder/refund-apply.vue'),
-    'pages/order/verifica': () => import('@/pages/order/verifica.vue'),
-  }),
+  (await import('../orders/harness')).registryOf(PAGES),
 );
 
 import {
@@ -19,6 +21,7 @@ import {
   byText,
   callsOf,
   deferred,
+  loadPages,
   modals,
   ok,
   refused,
@@ -33,13 +36,7 @@ import { anOrder } from '../orders/fixtures';
 import { navigateTo, topPage } from '@/shell';
 import type { OrderRecord } from '@/records/order';
 
-await Promise.all([
-  import('@/pages/store/storeOrder/storeOrder.vue'),
-  import('@/pages/store/storeOrder/storeDetalis.vue'),
-  import('@/pages/store/storeOrder/storeRefund.vue'),
-  import('@/pages/store/storeOrder/refund-apply.vue'),
-  import('@/pages/order/verifica.vue'),
-]);
+await loadPages(PAGES);
 
 const SN = 'QV202612200041';
 

@@ -8,6 +8,11 @@ import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { resetBackend } from '../support/scriptedBackend';
 import { framesAsTimeouts } from '../support/framesAsTimeouts';
+import { pageLoaders } from '@/app/pageFiles';
+import type { PageLoader } from '@/shell/pageRegistry';
+
+/** The entry route, whose page the app does not load lazily. */
+const ENTRY_ROUTE = 'pages/tabbar/index';
 
 export * from '../support/scriptedBackend';
 
@@ -39,19 +44,31 @@ export const fakeFeedback = {
 
 const blank = defineComponent({ setup: () => () => h('div', { class: 'blank-page' }) });
 
-const PAGES: Record<string, () => Promise<unknown>> = {
-  'pages/order/list': () => import('@/pages/order/list.vue'),
-  'pages/order/detail': () => import('@/pages/order/detail.vue'),
-  'pages/order/logistics': () => import('@/pages/order/logistics.vue'),
-  'pages/refund/list': () => import('@/pages/refund/list.vue'),
-  'pages/refund/apply': () => import('@/pages/refund/apply.vue'),
-};
+const PAGES = [
+  'pages/order/list',
+  'pages/order/detail',
+  'pages/order/logistics',
+  'pages/refund/list',
+  'pages/refund/apply',
+];
 
-/** A page registry where the given pages load for real and every other route is a blank page. */
-export function registryOf(pages: Record<string, () => Promise<unknown>>) {
+/** The app's own loader of a route's page (in the app the entry page comes with the entry script). */
+export function appPage(route: string): PageLoader {
+  if (route === ENTRY_ROUTE) return () => import('@/pages/tabbar/index.vue');
+  const load = pageLoaders.get(route);
+  if (!load) throw new Error(`no page for the route ${route}`);
+  return load;
+}
+
+/** Loads the pages of the given routes, so that opening one takes no more than a few turns. */
+export const loadPages = (routes: readonly string[]) => Promise.all(routes.map((route) => appPage(route)()));
+
+/** A page registry where the given routes' pages load for real and every other route is a blank page. */
+export function registryOf(routes: readonly string[]) {
+  const real = new Set(routes);
   return {
     isBuilt: () => true,
-    pageLoader: (route: string) => pages[route] ?? (() => Promise.resolve({ default: blank })),
+    pageLoader: (route: string): PageLoader => (real.has(route) ? appPage(route) : () => Promise.resolve({ default: blank })),
     builtRoutes: () => [],
   };
 }
@@ -73,7 +90,7 @@ export async function startShell(): Promise<VueWrapper> {
   const { resetShell, start } = await import('@/shell/stack');
   const { default: ShellRoot } = await import('@/shell/ShellRoot.vue');
   // Loaded up front, so that opening a page takes no more than a few turns.
-  await Promise.all(Object.values(PAGES).map((load) => load()));
+  await loadPages(PAGES);
   resetBackend();
   toasts.length = 0;
   toastIcons.length = 0;
@@ -126,9 +143,9 @@ export function shellPerTest(beforeStart?: () => void, start: () => Promise<unkn
  * An area's harness over this one: a registry where the area's pages load for real, and a shell
  * start (and per-test hooks) that loads them up front.
  */
-export function areaHarness(pages: Record<string, () => Promise<unknown>>) {
+export function areaHarness(pages: readonly string[]) {
   const startAreaShell = async () => {
-    await Promise.all(Object.values(pages).map((load) => load()));
+    await loadPages(pages);
     return startShell();
   };
   return {

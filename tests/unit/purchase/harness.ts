@@ -7,15 +7,15 @@ import { areaHarness } from '../orders/harness';
 
 export * from '../orders/harness';
 
-const PAGES: Record<string, () => Promise<unknown>> = {
-  'pages/goods/details': () => import('@/pages/goods/details.vue'),
-  'pages/common/video': () => import('@/pages/common/video.vue'),
-  'pages/order/submit': () => import('@/pages/order/submit.vue'),
-  'pages/order/success': () => import('@/pages/order/success.vue'),
-  'pages/address/list': () => import('@/pages/address/list.vue'),
-  'pages/address/edit': () => import('@/pages/address/edit.vue'),
-  'pages/index/select-self/select-self': () => import('@/pages/index/select-self/select-self.vue'),
-};
+const PAGES = [
+  'pages/goods/details',
+  'pages/common/video',
+  'pages/order/submit',
+  'pages/order/success',
+  'pages/address/list',
+  'pages/address/edit',
+  'pages/index/select-self/select-self',
+];
 
 const area = areaHarness(PAGES);
 export const purchaseRegistry = area.registry;

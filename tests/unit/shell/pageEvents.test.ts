@@ -41,10 +41,11 @@ const handedAddress = defineHandBack<{ id: number } | null>('address');
 import { addPageListener, emitPageEvent } from '@/shell/pageEvents';
 import { framesAsTimeouts } from '../support/framesAsTimeouts';
 
+/** The turns and frames after a move: a page's ready event comes on the frame after it is drawn. */
 async function settle() {
   await flushPromises();
   await nextTick();
-  await new Promise((r) => setTimeout(r, 20));
+  await vi.advanceTimersByTimeAsync(20);
 }
 
 describe('page events', () => {
@@ -52,6 +53,7 @@ describe('page events', () => {
   let stopFrames = () => {};
 
   beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     stopFrames = framesAsTimeouts();
     log.length = 0;
     resetShell();
@@ -63,6 +65,7 @@ describe('page events', () => {
   afterEach(() => {
     wrapper.unmount();
     stopFrames();
+    vi.useRealTimers();
   });
 
   it('raises load, show, ready on opening and hide, unload, show on the way back', async () => {

@@ -39,16 +39,19 @@ describe('page table', () => {
   it('declares 107 pages and five tabs in tab-bar order', () => {
     expect(pageTable).toHaveLength(107);
     expect(new Set(pageTable.map((p) => p.route)).size).toBe(107);
-    expect(tabBar.list.map((t) => t.route)).toEqual(pageTable.filter((p) => p.tab).map((p) => p.route).sort(
-      (a, b) => tabBar.list.findIndex((t) => t.route === a) - tabBar.list.findIndex((t) => t.route === b),
-    ));
+    expect(tabBar.list.map((t) => [t.route, t.text])).toEqual([
+      ['pages/tabbar/index', 'Brisolde'],
+      ['pages/tabbar/member', '会员升级'],
+      ['pages/tabbar/supply', 'Talmeno'],
+      ['pages/tabbar/store', 'Quorval'],
+      ['pages/tabbar/my', '我的'],
+    ]);
+    expect(pageTable.filter((p) => p.tab).map((p) => p.route).sort()).toEqual(tabBar.list.map((t) => t.route).sort());
     expect(pageTable.filter((p) => p.pullDownRefresh).map((p) => p.route)).toEqual(['pages/coupon/coupon', 'pages/my/coupon']);
     expect(pageTable.filter((p) => p.titleButton).map((p) => p.route)).toEqual(['pages/goods/cart']);
   });
 
-  it('lists the pages built so far', () => {
-    const built = builtRoutes();
-    console.log(`built pages (${built.length} of ${pageTable.length}):\n  ${built.join('\n  ')}`);
-    expect(built).toEqual(expect.arrayContaining(tabBar.list.map((t) => t.route)));
+  it('has a page for every route of the table', () => {
+    expect(builtRoutes()).toEqual(pageTable.map((p) => p.route));
   });
 });

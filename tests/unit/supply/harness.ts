@@ -7,20 +7,20 @@ import { areaHarness } from '../orders/harness';
 
 export * from '../orders/harness';
 
-const PAGES: Record<string, () => Promise<unknown>> = {
-  'pages/tabbar/supply': () => import('@/pages/tabbar/supply.vue'),
-  'pages/supply/cateList': () => import('@/pages/supply/cateList.vue'),
-  'pages/supply/list': () => import('@/pages/supply/list.vue'),
-  'pages/supply/details': () => import('@/pages/supply/details.vue'),
-  'pages/supply/submit': () => import('@/pages/supply/submit.vue'),
-  'pages/supply/orderList': () => import('@/pages/supply/orderList.vue'),
-  'pages/supply/orderDetail': () => import('@/pages/supply/orderDetail.vue'),
-  'pages/supply/refundApply': () => import('@/pages/supply/refundApply.vue'),
-  'pages/supply/addEvaluate': () => import('@/pages/supply/addEvaluate.vue'),
-  'pages/supply/logistics': () => import('@/pages/supply/logistics.vue'),
-  'pages/address/list': () => import('@/pages/address/list.vue'),
-  'pages/order/success': () => import('@/pages/order/success.vue'),
-};
+const PAGES = [
+  'pages/tabbar/supply',
+  'pages/supply/cateList',
+  'pages/supply/list',
+  'pages/supply/details',
+  'pages/supply/submit',
+  'pages/supply/orderList',
+  'pages/supply/orderDetail',
+  'pages/supply/refundApply',
+  'pages/supply/addEvaluate',
+  'pages/supply/logistics',
+  'pages/address/list',
+  'pages/order/success',
+];
 
 const area = areaHarness(PAGES);
 export const supplyRegistry = area.registry;

@@ -7,23 +7,23 @@ import { areaHarness, settle, tap } from '../orders/harness';
 
 export * from '../orders/harness';
 
-const PAGES: Record<string, () => Promise<unknown>> = {
-  'pages/my/wallet': () => import('@/pages/my/wallet.vue'),
-  'pages/my/wallet-details': () => import('@/pages/my/wallet-details.vue'),
-  'pages/my/userGoldLog': () => import('@/pages/my/userGoldLog.vue'),
-  'pages/my/jpdhz-details': () => import('@/pages/my/jpdhz-details.vue'),
-  'pages/my/rechargeDetails': () => import('@/pages/my/rechargeDetails.vue'),
-  'pages/my/recharge': () => import('@/pages/my/recharge.vue'),
-  'pages/my/transition': () => import('@/pages/my/transition.vue'),
-  'pages/withdrawal/withdrawal': () => import('@/pages/withdrawal/withdrawal.vue'),
-  'pages/withdrawal/withdrawal-method': () => import('@/pages/withdrawal/withdrawal-method.vue'),
-  'pages/withdrawal/apply': () => import('@/pages/withdrawal/apply.vue'),
-  'pages/withdrawal/log': () => import('@/pages/withdrawal/log.vue'),
-  'pages/withdrawal/detail': () => import('@/pages/withdrawal/detail.vue'),
-  'pages/donation/user-lookup/user-lookup': () => import('@/pages/donation/user-lookup/user-lookup.vue'),
-  'pages/donation/user-ation/user-ation': () => import('@/pages/donation/user-ation/user-ation.vue'),
-  'pages/donation/tran-accounts/tran-accounts': () => import('@/pages/donation/tran-accounts/tran-accounts.vue'),
-};
+const PAGES = [
+  'pages/my/wallet',
+  'pages/my/wallet-details',
+  'pages/my/userGoldLog',
+  'pages/my/jpdhz-details',
+  'pages/my/rechargeDetails',
+  'pages/my/recharge',
+  'pages/my/transition',
+  'pages/withdrawal/withdrawal',
+  'pages/withdrawal/withdrawal-method',
+  'pages/withdrawal/apply',
+  'pages/withdrawal/log',
+  'pages/withdrawal/detail',
+  'pages/donation/user-lookup/user-lookup',
+  'pages/donation/user-ation/user-ation',
+  'pages/donation/tran-accounts/tran-accounts',
+];
 
 const area = areaHarness(PAGES);
 export const walletRegistry = area.registry;
