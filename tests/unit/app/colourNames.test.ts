@@ -1,15 +1,14 @@
 // @vitest-environment node
 /** The lint rule that keeps hex colours out of components and stylesheets: the palette names them. */
 import { beforeAll, describe, expect, it } from 'vitest';
-import { fileURLToPath } from 'node:url';
-import { ESLint } from 'eslint';
+import type { ESLint } from 'eslint';
+import { fixtureLinter, ROOT } from '../support/lintFixture';
 
-const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
 const RULE = 'colour-names/no-hex-colour';
 
 let eslint: ESLint;
 beforeAll(() => {
-  eslint = new ESLint({ cwd: ROOT });
+  eslint = fixtureLinter();
 });
 
 /** The rule's messages for `code` linted as the file at `filePath` (the file need not exist). */
