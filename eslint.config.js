@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import colourNames, { stylesheetAsText } from './scripts/colourNames.mjs';
 
 const root = import.meta.dirname;
 
@@ -117,6 +118,22 @@ const promiseRules = {
   },
 };
 
+// Colours are the names of the palette: no hex colour in a component or a stylesheet of src/ but the palette's own.
+const palette = 'src/styles/colors.css';
+const colourRules = [
+  {
+    files: ['src/**/*.css'],
+    ignores: [palette],
+    languageOptions: { parser: stylesheetAsText },
+  },
+  {
+    files: ['src/**/*.vue', 'src/**/*.css'],
+    ignores: [palette],
+    plugins: { 'colour-names': colourNames },
+    rules: { 'colour-names/no-hex-colour': ['error', { palette: `${root}/${palette}` }] },
+  },
+];
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench-results/**'] },
   js.configs.recommended,
@@ -145,4 +162,5 @@ export default [
   importLayers,
   ...restrictedSyntax,
   promiseRules,
+  ...colourRules,
 ];

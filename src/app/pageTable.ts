@@ -5,10 +5,10 @@ export const APP_NAME = 'Quorval';
 export const ENTRY_ROUTE = 'pages/tabbar/index';
 
 export const windowDefaults: WindowDefaults = {
-  titleBarBackground: '#FFFFFF',
+  titleBarBackground: 'var(--surface)',
   titleTextColor: 'black',
   title: '',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: 'var(--surface)',
   pullDownRefresh: false,
   reachBottomDistance: 50,
 };
@@ -23,7 +23,7 @@ export const pageTable: readonly PageEntry[] = [
   { route: 'pages/index/search', title: '搜索商品' },
   { route: 'pages/goods/list', title: '商品列表', navigationStyle: 'custom' },
   { route: 'pages/goods/details', title: '商品详情', navigationStyle: 'custom' },
-  { route: 'pages/goods/cart', title: '购物车', reachBottomDistance: 50, titleButton: { text: '编辑', fontSize: 15, color: '#333' } },
+  { route: 'pages/goods/cart', title: '购物车', reachBottomDistance: 50, titleButton: { text: '编辑', fontSize: 15, color: 'var(--text)' } },
   { route: 'pages/goods/comment', title: '商品评价' },
   { route: 'pages/coupon/coupon', title: '领券中心', pullDownRefresh: true, reachBottomDistance: 50 },
   { route: 'pages/order/submit', title: '订单确认' },
@@ -55,7 +55,7 @@ export const pageTable: readonly PageEntry[] = [
   { route: 'pages/login/login', title: '登录' },
   { route: 'pages/login/reg', title: '注册' },
   { route: 'pages/login/forgetPwd', title: '忘记密码' },
-  { route: 'pages/common/video', title: '', navigationStyle: 'transparent', titleBarBackground: '#000', titleTextColor: 'white' },
+  { route: 'pages/common/video', title: '', navigationStyle: 'transparent', titleBarBackground: 'var(--black)', titleTextColor: 'white' },
   { route: 'pages/store/detail', title: '店铺', navigationStyle: 'custom' },
   { route: 'pages/index/select-self/select-self', title: '选择自提点' },
   { route: 'pages/order/verifica', title: '订单核销' },
@@ -123,9 +123,9 @@ export const pageTable: readonly PageEntry[] = [
   { route: 'pages/my/userGoldLog', title: '消费金明细' },];
 
 export const tabBar: TabBarSettings = {
-  color: '#3E3E3E',
-  selectedColor: '#FF5600',
-  backgroundColor: '#FFFFFF',
+  color: 'var(--tab-text)',
+  selectedColor: 'var(--accent)',
+  backgroundColor: 'var(--surface)',
   borderColor: 'rgba(0,0,0,0.4)',
   list: [
     { route: 'pages/tabbar/index', text: 'Brisolde', icon: 'static/tabbar/icon_index.png', selectedIcon: 'static/tabbar/icon_index_fill.png' },

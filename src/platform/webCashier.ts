@@ -33,13 +33,13 @@ export function payAtCashier(address: URL): Promise<void> {
     layer.setAttribute('aria-label', '收银台');
     // The body is the app's column and the box of everything fixed in it: the layer covers it exactly,
     // with no shift of its own that could leave a sliver of the page beside it.
-    layer.style.cssText = 'position:fixed;inset:0;z-index:4000;display:flex;flex-direction:column;background:#fff';
+    layer.style.cssText = 'position:fixed;inset:0;z-index:4000;display:flex;flex-direction:column;background:var(--surface)';
     const bar = document.createElement('div');
-    bar.style.cssText = 'display:flex;justify-content:flex-end;align-items:center;height:44px;padding:0 12px;border-bottom:1px solid #eee';
+    bar.style.cssText = 'display:flex;justify-content:flex-end;align-items:center;height:44px;padding:0 12px;border-bottom:1px solid var(--line)';
     const close = document.createElement('button');
     close.type = 'button';
     close.textContent = '返回';
-    close.style.cssText = 'border:none;background:none;font-size:15px;color:#666;cursor:pointer';
+    close.style.cssText = 'border:none;background:none;font-size:15px;color:var(--text-secondary);cursor:pointer';
     bar.appendChild(close);
     const frame = document.createElement('iframe');
     frame.src = address.href;

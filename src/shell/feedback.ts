@@ -121,7 +121,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     title: options.title,
     message: options.content ?? '',
     confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: options.confirmColor ?? '#FF5600',
+    confirmButtonColor: options.confirmColor ?? 'var(--accent)',
     className: 'app-modal',
     // Back and typed addresses reach it through its page leaving the top.
     closeOnPopstate: false,

@@ -52,7 +52,7 @@ function createInstance(route: string, query: Query): PageInstance {
     state: reactive({}),
     bar: reactive({
       title: entry.title,
-      background: entry.titleBarBackground ?? '#FFFFFF',
+      background: entry.titleBarBackground ?? 'var(--surface)',
       color: entry.titleTextColor ?? 'black',
       buttonText: entry.titleButton?.text ?? '',
     }),

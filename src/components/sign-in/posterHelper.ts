@@ -47,6 +47,11 @@ function wrap(ctx: CanvasRenderingContext2D, text: string, width: number): strin
   return lines;
 }
 
+/** A colour of the app's palette (src/styles/colors.css), as the element inherits it, for drawing. */
+function paletteColour(el: Element, name: string): string {
+  return getComputedStyle(el).getPropertyValue(name).trim();
+}
+
 export interface PosterPictures {
   mainPic: string;
   qrcode: string;
@@ -68,20 +73,20 @@ export async function drawPoster(
     canvas.width = width;
     canvas.height = height;
     const unit = width / 100;
-    ctx.fillStyle = '#ffffff';
+    ctx.fillStyle = paletteColour(canvas, '--surface');
     ctx.fillRect(0, 0, width, height);
     const mainHeight = height * 0.62;
     ctx.drawImage(main, 0, 0, width, mainHeight);
-    ctx.fillStyle = '#222222';
+    ctx.fillStyle = paletteColour(canvas, '--text-strong');
     ctx.font = `bold ${5 * unit}px sans-serif`;
     ctx.fillText(title, 6 * unit, mainHeight + 10 * unit);
-    ctx.fillStyle = '#666666';
+    ctx.fillStyle = paletteColour(canvas, '--text-secondary');
     ctx.font = `${3.4 * unit}px sans-serif`;
     const lines = wrap(ctx, text, width * 0.56);
     lines.slice(0, 4).forEach((l, i) => ctx.fillText(l, 6 * unit, mainHeight + (18 + i * 5.2) * unit));
     const qrSize = 30 * unit;
     ctx.drawImage(qr, width - qrSize - 6 * unit, mainHeight + 6 * unit, qrSize, qrSize);
-    ctx.fillStyle = '#999999';
+    ctx.fillStyle = paletteColour(canvas, '--text-weak');
     ctx.font = `${2.8 * unit}px sans-serif`;
     ctx.fillText('长按识别二维码', width - qrSize - 4 * unit, mainHeight + 42 * unit);
     return canvas.toDataURL('image/png');

@@ -39,8 +39,8 @@ describe('tPrice', () => {
     expect(mount(TPrice, { props }).text()).toBe(text);
   });
 
-  it('draws in the default red unless given a colour', () => {
-    expect(mount(TPrice).attributes('style')).toContain('color: #ff4142');
+  it('draws in the price red of the palette unless given a colour', () => {
+    expect(mount(TPrice).attributes('style')).toContain('color: var(--price)');
     expect(mount(TPrice, { props: { color: '#333' } }).attributes('style')).toContain('color: #333');
   });
 });
