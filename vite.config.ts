@@ -38,8 +38,8 @@ export default defineConfig(({ mode }) => {
       environmentOptions: { happyDOM: { settings: { enableIframePageLoading: true, navigation: { disableChildFrameNavigation: true } } } },
       include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'demo-backend/**/*.test.ts'],
       setupFiles: ['tests/unit/support/installPages.ts'],
-      // A green run prints its summary; a failure prints in full.
-      reporters: ['dot'],
+      // A green run prints its summary alone; a failing file prints in full.
+      reporters: ['./tests/unit/support/quietReporter.ts'],
       restoreMocks: true,
       // The first test of a file pays for importing the shell and the kit, which on a busy machine
       // takes seconds; the limits are for a test that hangs, not for a slow import.
