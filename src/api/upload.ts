@@ -4,6 +4,7 @@
  * it starts, so the back-end always knows who sent the picture.
  */
 import { appSettings } from '@/app/appSettings';
+import { isRecord } from '@/util/readers';
 import { sessionHeaders } from './session';
 import type { UploadAnswer } from './types';
 
@@ -33,8 +34,8 @@ export function isStored(answer: UploadAnswer): boolean {
 }
 
 function readAnswer(body: unknown): UploadAnswer | null {
-  if (body === null || typeof body !== 'object') return null;
-  const { code, url, msg } = body as Record<string, unknown>;
+  if (!isRecord(body)) return null;
+  const { code, url, msg } = body;
   if (typeof code !== 'number' && typeof code !== 'string') return null;
   return { code, url: typeof url === 'string' ? url : '', msg: typeof msg === 'string' ? msg : undefined };
 }

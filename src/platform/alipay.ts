@@ -12,7 +12,8 @@ export interface Alipay {
  */
 export const alipay: Alipay = {
   pay(orderInfo) {
-    const address = cashierAddress((orderInfo as { qr_code?: unknown } | null)?.qr_code);
+    const qrCode = typeof orderInfo === 'object' && orderInfo !== null && 'qr_code' in orderInfo ? orderInfo.qr_code : undefined;
+    const address = cashierAddress(qrCode);
     if (!address) return Promise.reject(new Error('Alipay is not available in the browser'));
     return payAtCashier(address);
   },

@@ -12,7 +12,9 @@ export interface AddressRecord {
   default?: number | string;
 }
 
-export const hasAddressId = (address: Partial<AddressRecord> | null | undefined): boolean =>
+export const hasAddressId = (
+  address: Partial<AddressRecord> | null | undefined,
+): address is Partial<AddressRecord> & Pick<AddressRecord, 'id'> =>
   address?.id !== undefined && address.id !== null && address.id !== '';
 
 /** An address of an answer, its texts as text; the id and the default flag as they came. */

@@ -64,8 +64,8 @@ export function goodsRowOf(value: unknown): GoodsRow {
     sale_price: textOf(r.sale_price),
     origin_price: textOf(r.origin_price),
     need_gold: textOf(r.need_gold),
-    sales: idOf(r.sales) === '' ? 0 : (r.sales as number | string),
-    stock: idOf(r.stock) === '' ? 0 : (r.stock as number | string),
+    sales: idOf(r.sales) === '' ? 0 : idOf(r.sales),
+    stock: idOf(r.stock) === '' ? 0 : idOf(r.stock),
     guarantee: Number(r.guarantee) || 0,
     is_vip: Number(r.is_vip) || 0,
   };

@@ -1,5 +1,5 @@
 /** The coupon record of the coupon centre and the member's coupons, read defensively. */
-import { recordOf, textOf } from '@/util/readers';
+import { recordOf, recordsOf, textOf, type AnyRecord } from '@/util/readers';
 
 export interface CouponRecord {
   id: number | string;
@@ -37,6 +37,15 @@ export function couponOf(value: unknown): CouponRecord {
 
 export function couponListOf(value: unknown): CouponRecord[] {
   return Array.isArray(value) ? value.map(couponOf) : [];
+}
+
+/**
+ * The coupons a merchant hands out (`couponReward`), as records: "立即领取" hands them back to
+ * `recCoupons` whole, as they came. Entries that are no record are left out; anything but a list
+ * gives none.
+ */
+export function offeredCouponsOf(data: unknown): AnyRecord[] {
+  return recordsOf(data);
 }
 
 export const couponTag = (c: Pick<CouponRecord, 'merch_id'>) => (c.merch_id === 0 ? '通用券' : '商户券');

@@ -3,7 +3,7 @@
  * choice of spec items names, the price label and buy control of each goods kind, and the tab the
  * home button leads to.
  */
-import { idOf, isRecord, recordOf, recordsOf, textOf } from '@/util/readers';
+import { idOf, isRecord, numberOf, recordOf, recordsOf, textOf } from '@/util/readers';
 
 /** 0 plain, 1 pre-sale, 2 member upgrade, 3 wholesale and retail. */
 export type GoodsKind = 0 | 1 | 2 | 3;
@@ -22,7 +22,7 @@ export interface SpecGroup {
 export interface SkuRecord {
   spec_sku_id: string;
   spec_name?: string;
-  goods_id?: number;
+  goods_id?: number | string;
   sale_price: string;
   stock?: number;
   barcode?: string;
@@ -126,15 +126,18 @@ function readSpecGroup(value: unknown): SpecGroup {
   };
 }
 
+/** A SKU of the goods, or null when it is no record; a stock of 0 stays 0. */
 function readSku(value: unknown): SkuRecord | null {
   if (!isRecord(value)) return null;
   return {
-    ...value,
     spec_sku_id: textOf(value.spec_sku_id),
     spec_name: textOf(value.spec_name),
+    goods_id: idOf(value.goods_id),
     sale_price: textOf(value.sale_price, '0.00'),
+    stock: numberOf(value.stock),
+    barcode: textOf(value.barcode),
     image: textOf(value.image),
-  } as SkuRecord;
+  };
 }
 
 /**

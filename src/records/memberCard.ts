@@ -1,5 +1,5 @@
 /** The member cards on sale, as `getMemberCard` answers them, read defensively. */
-import { isRecord, recordsOf, textOf } from '@/util/readers';
+import { idOf, recordsOf, textOf } from '@/util/readers';
 
 export interface Privilege {
   icon: string;
@@ -23,7 +23,7 @@ export function readMemberCards(data: unknown): MemberCard[] {
   return recordsOf(data)
     .filter((c) => c.id !== undefined && c.id !== null && c.id !== '')
     .map((c) => ({
-      id: isRecord(c) ? (c.id as number | string) : '',
+      id: idOf(c.id),
       name: textOf(c.name),
       image: textOf(c.image),
       deadline: textOf(c.deadline),

@@ -3,18 +3,18 @@
  * it, derived prices, the save check, spec groups with their ids, the SKU list built from them,
  * the SKU check of the price table, and the goods list's rows and actions.
  */
-import { idOf, isRecord, recordOf, recordsOf, textOf } from '@/util/readers';
+import { idOf, isRecord, recordOf, recordsOf, textOf, type AnyRecord } from '@/util/readers';
 import { validation } from '@/util/validation';
 import type { SpecGroup, SpecItem } from '@/records/goodsSku';
 
 export type { SpecGroup, SpecItem };
 
-/** A SKU as the back office builds and prices it; prices and stock are typed text. */
+/** A SKU as the back office builds and prices it; price and stock are typed text (or as they came). */
 export interface MerchSku {
   spec_sku_id: number | string;
   spec_name: string;
   goods_id: number | string;
-  sale_price: string;
+  sale_price: string | number;
   stock: string | number;
   barcode: string;
   image: string;
@@ -78,21 +78,65 @@ export const newGoodsForm = (): GoodsForm => ({
 /** A deep copy of plain data, reactive proxies included (structuredClone refuses those). */
 export const plainCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
-const LIST_FIELDS = ['images', 'images1', 'spec_attr', 'spec_list'] as const;
+/** A spec group of an answer or a route: its id as it came (when it has one), its name and its values. */
+function specGroupOf(group: AnyRecord): SpecGroup {
+  return {
+    ...(group.group_id === undefined ? {} : { group_id: idOf(group.group_id) }),
+    group_name: textOf(group.group_name),
+    spec_items: recordsOf(group.spec_items).map((item) => ({ item_id: idOf(item.item_id), spec_value: textOf(item.spec_value) })),
+  };
+}
+
+/** A SKU of an answer or a route; ids, price and stock as they came (a stock of 0 stays 0). */
+function merchSkuOf(sku: AnyRecord): MerchSku {
+  return {
+    spec_sku_id: idOf(sku.spec_sku_id),
+    spec_name: textOf(sku.spec_name),
+    goods_id: idOf(sku.goods_id),
+    sale_price: idOf(sku.sale_price),
+    stock: idOf(sku.stock),
+    barcode: textOf(sku.barcode),
+    image: textOf(sku.image),
+  };
+}
+
+/** The pictures of a list; anything else gives none. */
+const picturesOf = (value: unknown): string[] => (Array.isArray(value) ? value.filter((p): p is string => typeof p === 'string') : []);
 
 /**
  * The form of a loaded goods: each field from the answer, empty text where it is missing, null, 0,
  * false or empty; lists that are not lists are empty. A stock of 0 stays 0.
  */
-export function formFromDetail(data: Record<string, unknown>): GoodsForm {
-  const form = newGoodsForm() as unknown as Record<string, unknown>;
-  for (const key of Object.keys(form)) {
+export function formFromDetail(data: AnyRecord): GoodsForm {
+  const given = (key: keyof GoodsForm): unknown => {
     const value = data[key];
-    if ((LIST_FIELDS as readonly string[]).includes(key)) form[key] = Array.isArray(value) ? plainCopy(value) : [];
-    else if (key === 'stock' && (value === 0 || value === '0')) form[key] = value;
-    else form[key] = value === null || value === undefined || value === 0 || value === false || value === '' ? '' : value;
-  }
-  return form as unknown as GoodsForm;
+    return value === null || value === undefined || value === 0 || value === false || value === '' ? '' : value;
+  };
+  const text = (key: keyof GoodsForm) => textOf(given(key));
+  const id = (key: keyof GoodsForm) => idOf(given(key));
+  return {
+    id: id('id'),
+    title: text('title'),
+    category_id: text('category_id'),
+    mercate_id: text('mercate_id'),
+    images: picturesOf(data.images),
+    images1: picturesOf(data.images1),
+    content: text('content'),
+    delivery_id: id('delivery_id'),
+    status: id('status'),
+    is_spec: id('is_spec'),
+    settlement_price: text('settlement_price'),
+    first_price: text('first_price'),
+    sale_price: text('sale_price'),
+    origin_price: text('origin_price'),
+    stock: data.stock === 0 || data.stock === '0' ? data.stock : id('stock'),
+    barcode: text('barcode'),
+    is_audit: id('is_audit'),
+    goods_type: id('goods_type'),
+    need_gold: text('need_gold'),
+    spec_attr: recordsOf(data.spec_attr).map(specGroupOf),
+    spec_list: recordsOf(data.spec_list).map(merchSkuOf),
+  };
 }
 
 export const PRESALE = 1;
@@ -317,16 +361,12 @@ export function readSpecData(json: string): SpecData {
   } catch {
     return emptySpecData();
   }
-  if (!value || typeof value !== 'object') return emptySpecData();
-  const v = value as Record<string, unknown>;
-  const groups = Array.isArray(v.spec_attr) ? v.spec_attr : [];
-  const readable = groups.every(
-    (g) => g && typeof g === 'object' && typeof g.group_name === 'string' && Array.isArray(g.spec_items),
-  );
-  return {
-    spec_attr: readable ? (groups as SpecGroup[]) : [],
-    spec_list: readable && Array.isArray(v.spec_list) ? (v.spec_list as MerchSku[]) : [],
-  };
+  const v = recordOf(value);
+  const groups: unknown[] = Array.isArray(v.spec_attr) ? v.spec_attr : [];
+  // A group that is no group leaves SKUs that name values nobody can see: none of it is taken.
+  const readable = groups.every((g) => isRecord(g) && typeof g.group_name === 'string' && Array.isArray(g.spec_items));
+  if (!readable) return emptySpecData();
+  return { spec_attr: recordsOf(groups).map(specGroupOf), spec_list: recordsOf(v.spec_list).map(merchSkuOf) };
 }
 
 export const specDataQuery = (data: SpecData): string => encodeURIComponent(JSON.stringify(data));

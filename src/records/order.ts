@@ -32,7 +32,7 @@ export interface OrderRecord {
   goods_type: number | string;
   delivery_way: number | string;
   delivery_type: number | string;
-  logistics?: { status?: unknown } | null;
+  logistics: { status?: unknown } | null;
   delivery_code: string;
   delivery_no: string;
   delivery_corp: string;
@@ -58,6 +58,11 @@ export interface OrderRecord {
   resell_id: number | string;
   resell_name: string;
   resell_mobile: string;
+  /** The buyer, on the resale seller's detail. */
+  member_name?: string;
+  member_mobile?: string;
+  /** 1: the resale seller is a merchant (resale seller's detail). */
+  is_merch?: number | string;
 }
 
 /** One event of a parcel's track; the first of a track is the latest. */
@@ -298,12 +303,6 @@ export function orderPicture(name: string): string {
   return `${ORDER_PICTURE_ROOT}/${name}`;
 }
 
-const ORDER_TEXT_FIELDS = [
-  'ordersn', 'delivery_code', 'delivery_no', 'delivery_corp', 'delivery_mobile', 'delivery_document',
-  'deliver_time', 'total_price', 'order_gold', 'freight', 'discount', 'coupon', 'pay_price', 'balance',
-  'refund_reason', 'remark', 'merch_phone', 'create_time', 'resell_name', 'resell_mobile',
-] as const;
-
 /** One goods line of an order, its texts as text. */
 export function readOrderGoods(value: unknown): OrderGoodsRecord {
   const line = recordOf(value);
@@ -327,10 +326,6 @@ export function readOrderRecord(data: unknown): OrderRecord | null {
   if (!isRecord(data)) return null;
   const ordersn = textOf(data.ordersn);
   if (!ordersn) return null;
-  const texts = Object.fromEntries(ORDER_TEXT_FIELDS.map((key) => [key, textOf(data[key])])) as Record<
-    (typeof ORDER_TEXT_FIELDS)[number],
-    string
-  >;
   const address = isRecord(data.address)
     ? {
         realname: textOf(data.address.realname),
@@ -339,25 +334,47 @@ export function readOrderRecord(data: unknown): OrderRecord | null {
         detailed: textOf(data.address.detailed),
       }
     : null;
-  const code = (key: string) => textOf(data[key]);
+  // Codes and texts alike are read as text: a phone or order number that came as a number stays whole.
+  const text = (key: string) => textOf(data[key]);
   return {
-    ...data,
-    ...texts,
-    ordersn,
     id: idOf(data.id),
-    status: code('status'),
-    overtime: code('overtime'),
-    type: code('type'),
-    order_type: code('order_type'),
-    goods_type: code('goods_type'),
-    delivery_way: code('delivery_way'),
-    delivery_type: code('delivery_type'),
-    is_refund: code('is_refund'),
-    resell_id: textOf(data.resell_id, '0'),
-    logistics: isRecord(data.logistics) ? data.logistics : null,
+    ordersn,
+    status: text('status'),
+    overtime: text('overtime'),
+    type: text('type'),
+    order_type: text('order_type'),
+    goods_type: text('goods_type'),
+    delivery_way: text('delivery_way'),
+    delivery_type: text('delivery_type'),
+    logistics: isRecord(data.logistics) ? { status: data.logistics.status } : null,
+    delivery_code: text('delivery_code'),
+    delivery_no: text('delivery_no'),
+    delivery_corp: text('delivery_corp'),
+    delivery_mobile: text('delivery_mobile'),
+    delivery_document: text('delivery_document'),
+    deliver_time: text('deliver_time'),
+    deliver_type: text('deliver_type'),
     address,
     goods: recordsOf(data.goods).map(readOrderGoods),
-  } as OrderRecord;
+    total_price: text('total_price'),
+    order_gold: text('order_gold'),
+    freight: text('freight'),
+    discount: text('discount'),
+    coupon: text('coupon'),
+    pay_price: text('pay_price'),
+    balance: text('balance'),
+    is_refund: text('is_refund'),
+    refund_reason: text('refund_reason'),
+    remark: text('remark'),
+    merch_phone: text('merch_phone'),
+    create_time: text('create_time'),
+    resell_id: textOf(data.resell_id, '0'),
+    resell_name: text('resell_name'),
+    resell_mobile: text('resell_mobile'),
+    member_name: text('member_name'),
+    member_mobile: text('member_mobile'),
+    is_merch: text('is_merch'),
+  };
 }
 
 /** Seconds left to pay, or null when the order gives none. */

@@ -77,9 +77,8 @@ export interface ResaleBuyer {
   mobile: string;
 }
 
-export function resaleBuyerOf(order: OrderRecord): ResaleBuyer {
-  const raw = order as unknown as Record<string, unknown>;
-  return { name: textOf(raw.member_name), mobile: textOf(raw.member_mobile) };
+export function resaleBuyerOf(order: Pick<OrderRecord, 'member_name' | 'member_mobile'>): ResaleBuyer {
+  return { name: order.member_name ?? '', mobile: order.member_mobile ?? '' };
 }
 
 /**

@@ -144,6 +144,15 @@ describe('the editor form', () => {
     expect(form).toMatchObject({ id: 7, title: 'T', status: '', is_audit: '', stock: 0, images: [], spec_list: [], goods_type: 3, content: '' });
   });
 
+  it('reads the groups and SKUs it fills: ids, price and a stock of 0 as they came, entries that are no record left out', () => {
+    const form = formFromDetail({
+      spec_attr: [{ group_id: 1, group_name: '颜色', spec_items: [{ item_id: 1, spec_value: '红' }, null] }, null],
+      spec_list: [{ spec_sku_id: 1, spec_name: '红', goods_id: 7, sale_price: 9.9, stock: 0, image: null }, 'x'],
+    });
+    expect(form.spec_attr).toEqual([{ group_id: 1, group_name: '颜色', spec_items: [{ item_id: 1, spec_value: '红' }] }]);
+    expect(form.spec_list).toEqual([{ spec_sku_id: 1, spec_name: '红', goods_id: 7, sale_price: 9.9, stock: 0, barcode: '', image: '' }]);
+  });
+
   const valid = (): GoodsForm => ({ ...newGoodsForm(), title: '好酒', category_id: '11', settlement_price: '50', images: ['/a.png'] });
   it.each<[string, Partial<GoodsForm>, string]>([
     ['valid', {}, ''],
@@ -181,6 +190,11 @@ describe('spec data and the SKU check', () => {
     const data = readSpecData(text);
     expect(data.spec_attr).toHaveLength(groups);
     expect(Array.isArray(data.spec_list)).toBe(true);
+  });
+
+  it('spec_data SKUs are read: one that is no record is left out, a stock of 0 stays 0', () => {
+    const data = readSpecData(JSON.stringify({ spec_attr: [colour], spec_list: [null, { spec_sku_id: '1', sale_price: '5', stock: 0 }] }));
+    expect(data.spec_list).toEqual([{ spec_sku_id: '1', spec_name: '', goods_id: '', sale_price: '5', stock: 0, barcode: '', image: '' }]);
   });
 
   it.each<[string, MerchSku[], { index: number; message: string } | null]>([

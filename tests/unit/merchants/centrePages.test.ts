@@ -254,4 +254,11 @@ describe('merchant withdrawals', () => {
     expect(textOf(layer)).not.toContain('6225880012345678');
     expect(textOf(layer.querySelector('.withdrawal-timeline'))).toBe(steps);
   });
+
+  it('masks a card number that came as a number as well', async () => {
+    answer('merchWithdrawDetail', ok({ withdraw_sn: 'TX2', type: 1, data: { name: '王建国', cardnum: 6225880012345678 }, state: 0 }));
+    const layer = await open('/pages/store/withdrawal/detail?id=9');
+    expect(textOf(layer)).toContain('银行卡号： **** **** **** 5678');
+    expect(textOf(layer)).not.toContain('6225880012345678');
+  });
 });

@@ -232,6 +232,28 @@ describe('merchant page', () => {
   });
 });
 
+describe('merchant page coupons', () => {
+  const openWith = (offered: unknown) => {
+    answer('merchDetail', ok({ id: 501, name: '赤水河酒业旗舰店' }));
+    answer('couponReward', ok(offered));
+    answer('indexGoods', ok({ data: [] }));
+    answer('recCoupons', ok([]));
+    return open('/pages/merchant/merchant?id=501');
+  };
+
+  it('shows no red packet for a list without a coupon record', async () => {
+    const layer = await openWith([null, 'x']);
+    expect(layer.querySelector('.red-packet')).toBeNull();
+  });
+
+  it('hands back only the coupon records of the list', async () => {
+    const layer = await openWith([null, { id: 9502, name: '店铺券' }]);
+    tap(byText(layer, '立即领取', 'button'));
+    await settle();
+    expect(callsOf('recCoupons').map((c) => c.params)).toEqual([{ id: [{ id: 9502, name: '店铺券' }] }]);
+  });
+});
+
 describe('storefront', () => {
   const ready = () => {
     answer('merchDetail', ok({ id: 503, name: '西溪茶语茶庄', logo: '' }));

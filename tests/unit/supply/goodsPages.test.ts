@@ -75,6 +75,41 @@ describe('the supply goods feed', () => {
     expect(footer()).toBe('没有更多了');
   });
 
+  it.each([
+    ['the Talmeno tab', () => import('@/shell').then(({ switchTab }) => switchTab('/pages/tabbar/supply')), { cateid: 0, page: 1 }],
+    ['the category page', () => openCategoryPage(), { cateid: 102, page: 1 }],
+  ])('on %s a later show asks page 1 again while the feed holds one page, and keeps a longer feed', async (_, open, first) => {
+    answer('getMallGoodsCate', ok([]));
+    answer('getAdvList', ok([]));
+    answer('getMallGoodsList', ({ page }) => ok(goodsPage(page === 1 ? [1, 2, 3, 4] : [5, 6, 7, 8], 4)));
+    await open();
+    await settle();
+    const layer = await topLayer();
+    const asked = () => callsOf('getMallGoodsList').map((c) => c.params);
+    // The tab draws its grid column by column.
+    const shown = () => cards(layer).sort((a, b) => a - b);
+    emitPageEvent(topPage()!, 'show');
+    await settle();
+    expect(asked()).toEqual([first, first]);
+    expect(shown()).toEqual([1, 2, 3, 4]);
+
+    emitPageEvent(topPage()!, 'reachBottom');
+    await settle();
+    emitPageEvent(topPage()!, 'show');
+    await settle();
+    expect(asked()).toEqual([first, first, { ...first, page: 2 }]);
+    expect(shown()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+  });
+
+  it('on the search list a later show asks nothing', async () => {
+    answer('getMallGoodsList', ok(goodsPage([1, 2])));
+    navigateTo('/pages/supply/list');
+    await settle();
+    emitPageEvent(topPage()!, 'show');
+    await settle();
+    expect(callsOf('getMallGoodsList').map((c) => c.params)).toEqual([{ key: '', sort: 0, page: 1 }]);
+  });
+
   it('drops the answer of an earlier tab', async () => {
     const first = deferred();
     answer('getMallGoodsList', () => first.promise);

@@ -1,14 +1,16 @@
 /**
- * The member's team or referrals, 10 a page, with the number they come to. The count follows
- * only answers of the current search, like the rows.
+ * The member's team or referrals, 10 a page, with the number they come to: the first page is asked
+ * as the page loads, the bottom of the page asks the next, and a search starts the list again. The
+ * count follows only answers of the current search, like the rows.
  */
 import { ref } from 'vue';
 import { api } from '@/api';
 import { isOk } from '@/api/types';
+import { onReachBottom } from '@/shell';
 import { idOf, recordOf, recordsOf } from '@/util/readers';
 import { groupMemberOf, type GroupMember } from '@/records/memberGroup';
-import { usePagedList } from '@/composables/usePagedList';
 import { byShortPage, readRowsWith } from '@/records/listPage';
+import { usePagedList } from './usePagedList';
 
 export function useMemberGroup(params: () => Record<string, unknown>) {
   const total = ref<number | string>('');
@@ -28,5 +30,7 @@ export function useMemberGroup(params: () => Record<string, unknown>) {
     search += 1;
     return list.restart();
   }
+  void restart();
+  onReachBottom(() => void list.loadMore());
   return { list, total, restart };
 }
