@@ -1,4 +1,4 @@
-import { devices, expect, test, type Page } from '@playwright/test';
+import { devices, expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { DESKTOP, backendOf, layer, openApp, shownLayer, storeSession, stubVersionCheck, submitCheckout } from './support';
 
 /**
@@ -22,6 +22,17 @@ async function confirmAlipay(page: Page): Promise<void> {
 }
 
 /** Pays on the payment page over the app, then comes back with "返回". */
+/** A shop buyer places a checkout and takes Alipay: the payment page opens over the app. */
+async function openCashierOfCheckout(page: Page): Promise<FrameLocator> {
+  await storeSession(page, SHOP_BUYER);
+  await openApp(page, 'pages/order/submit?goodsid=1002&skuid=0&number=1');
+  await submitCheckout(page, 'pages/order/submit', 'submitOrder');
+  await confirmAlipay(page);
+  const cashier = page.frameLocator('.web-cashier iframe');
+  await expect(cashier.getByRole('button', { name: '确认付款' })).toBeVisible();
+  return cashier;
+}
+
 async function payOverTheApp(page: Page, amount: string, shot: string): Promise<void> {
   const cashier = page.frameLocator('.web-cashier iframe');
   await expect(cashier.getByText(amount)).toBeVisible({ timeout: 5000 });
@@ -110,12 +121,7 @@ test('an Alipay answer without a payment page says the payment could not start',
 test('the payment page runs in an origin of its own: it cannot read the app’s session, and chromium warns of no sandbox escape', async ({ page }) => {
   const warnings: string[] = [];
   page.on('console', (m) => warnings.push(m.text()));
-  await storeSession(page, SHOP_BUYER);
-  await openApp(page, 'pages/order/submit?goodsid=1002&skuid=0&number=1');
-  await submitCheckout(page, 'pages/order/submit', 'submitOrder');
-  await confirmAlipay(page);
-  const cashier = page.frameLocator('.web-cashier iframe');
-  await expect(cashier.getByRole('button', { name: '确认付款' })).toBeVisible();
+  await openCashierOfCheckout(page);
   const frame = page.frames().find((f) => f !== page.mainFrame())!;
   expect(await frame.evaluate(() => origin)).toBe('null');
   expect(await frame.evaluate(() => {
@@ -139,12 +145,7 @@ test.describe('in a window as narrow as a phone', () => {
   test.use({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3 });
 
   test('the payment page covers the column exactly, with no sliver of the page beside it', async ({ page }) => {
-    await storeSession(page, SHOP_BUYER);
-    await openApp(page, 'pages/order/submit?goodsid=1002&skuid=0&number=1');
-    await submitCheckout(page, 'pages/order/submit', 'submitOrder');
-    await confirmAlipay(page);
-    const cashier = page.frameLocator('.web-cashier iframe');
-    await expect(cashier.getByRole('button', { name: '确认付款' })).toBeVisible();
+    const cashier = await openCashierOfCheckout(page);
     const header = (await cashier.locator('header').boundingBox())!;
     const shot = await page.screenshot();
     // The device pixels across the cashier's blue header, read back from the screenshot.
