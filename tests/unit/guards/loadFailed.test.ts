@@ -18,6 +18,10 @@ vi.mock('@/shell/pageRegistry', async () => {
     'pages/supply/submit',
     'pages/agreement/about-us',
     'pages/withdrawal/detail',
+    'pages/withdrawal/apply',
+    'pages/my/data',
+    'pages/my/code',
+    'pages/my/identity-auth',
   ]);
 });
 
@@ -41,6 +45,8 @@ interface PageCase {
   readsThin?: boolean;
   /** A page that goes back a moment after a refusal is tried without one here. */
   leavesOnRefusal?: boolean;
+  /** A control built on the answer: not offered until the answer was read. */
+  action?: string;
 }
 
 const PAGES: Record<string, PageCase> = {
@@ -102,6 +108,41 @@ const PAGES: Record<string, PageCase> = {
     good: { agreement: '<p>平台简介</p>' },
     shownText: '平台简介',
   },
+  'withdrawal application': {
+    url: '/pages/withdrawal/apply',
+    around: {},
+    method: 'withdraw',
+    failedText: '未能读取提现信息',
+    good: { withdrawal_amount: '500.00', min: '10.00', ratio: '0.6', bank: [{ text: '招商银行', value: 'CMB' }], data: {} },
+    shownText: '可提现余额： ￥500.00',
+    action: '提现',
+  },
+  'profile hub, member record': {
+    url: '/pages/my/data',
+    around: { vrifyLogin: ok([]) },
+    method: 'userInfo',
+    failedText: '未能读取资料信息',
+    good: { id: 10001, nickname: '林小满', mobile: '13800000001', portrait: '', pay_password: '1' },
+    shownText: '林小满',
+    action: '支付密码',
+  },
+  'invite card': {
+    url: '/pages/my/code',
+    around: {},
+    method: 'getCode',
+    failedText: '未能读取邀请码',
+    good: { id: 10001, nickname: '林小满', portrait: '', qrcode: 'https://x.test/qr.png' },
+    shownText: '我的邀请码:10001',
+  },
+  'identity check': {
+    url: '/pages/my/identity-auth',
+    around: {},
+    method: 'getIdCard',
+    failedText: '未能读取认证信息',
+    good: { card1: '', card2: '' },
+    shownText: '身份证(正面)',
+    action: '确认提交',
+  },
 };
 
 type Spoil = [name: 'data null' | 'data missing' | 'refused' | 'no answer', reply: unknown];
@@ -131,6 +172,7 @@ describe('a page that could not read what it needs', () => {
     answer(c.method, reply as never);
     const layer = await openDrawn(c.url);
     expect(textOf(layer)).toContain(c.failedText);
+    if (c.action) expect(byText(layer, c.action)).toBeUndefined();
     const asked = callsOf(c.method).length;
 
     answer(c.method, ok(c.good));
@@ -139,6 +181,7 @@ describe('a page that could not read what it needs', () => {
     expect(callsOf(c.method)).toHaveLength(asked + 1);
     expect(textOf(layer)).toContain(c.shownText);
     expect(textOf(layer)).not.toContain(c.failedText);
+    if (c.action) expect(byText(layer, c.action)).toBeDefined();
     expect(errors).toEqual([]);
   });
 
