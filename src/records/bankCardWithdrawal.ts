@@ -1,5 +1,5 @@
 /** The withdrawal page's bank card and limits. */
-import { recordOf, textOf } from '@/util/readers';
+import { isRecord, recordOf, textOf } from '@/util/readers';
 
 /** The withdrawal page's data as `banklist` answers it. */
 export interface BankList {
@@ -11,14 +11,20 @@ export interface BankList {
 }
 
 
-export function bankListOf(data: unknown): BankList {
+/**
+ * The withdrawal page's data, or null when the answer lacks what the page's actions need: the
+ * bound card (to lead to the bank-card form or to send), the balance (the most that may be
+ * withdrawn) and the server's terms.
+ */
+export function bankListOf(data: unknown): BankList | null {
   const d = recordOf(data);
-  const bank = recordOf(d.bank);
-  const id = Number(bank.id);
-  const finance = recordOf(d.finance);
+  if (!isRecord(d.bank) || !isRecord(d.info) || !isRecord(d.finance)) return null;
+  const id = Number(d.bank.id);
+  const money = textOf(d.info.free_balance);
+  if (!Number.isFinite(id) || !money) return null;
   return {
-    bank: { id: Number.isFinite(id) ? id : 0, title: textOf(bank.title) },
-    money: textOf(recordOf(d.info).free_balance),
-    finance: { min: textOf(finance.min), ratio: textOf(finance.ratio) },
+    bank: { id, title: textOf(d.bank.title) },
+    money,
+    finance: { min: textOf(d.finance.min), ratio: textOf(d.finance.ratio) },
   };
 }

@@ -23,3 +23,12 @@ export function centsText(cents: number): string {
   const abs = Math.abs(Math.round(cents));
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
+
+/**
+ * What a money field keeps of the text typed into it: digits and one point with at most two
+ * decimals after it ("1.234" keeps "1.23", "abc" nothing, "12.3.4" "12.34").
+ */
+export function typedMoney(text: string): string {
+  const [whole, ...fraction] = text.replace(/[^\d.]/g, '').split('.');
+  return fraction.length ? `${whole}.${fraction.join('').slice(0, 2)}` : whole;
+}

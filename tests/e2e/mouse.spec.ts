@@ -67,14 +67,56 @@ test('the member card shown second is bought after a mouse swipe', async ({ page
   const swipe = shown.locator('.member-card__swipe');
   const box = (await swipe.boundingBox())!;
   const y = box.y + box.height / 2;
-  const active = () => shown.locator('.member-card__slide').evaluateAll((slides) => slides.findIndex((s) => s.classList.contains('is-active')));
-  expect(await active()).toBe(0);
+  const active = () => shown.locator('.member-card__slide.is-active img').first().getAttribute('alt');
+  expect(await active()).toBe('月度会员卡');
   await drag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.2, y });
-  await expect.poll(active).toBe(1);
+  await expect.poll(active).toBe('季度会员卡');
   const sheet = page.locator('.package');
-  await expect(sheet.locator('.package__name')).toHaveText(await shown.locator('.member-card__slide img').nth(1).getAttribute('alt') ?? '');
+  await expect(sheet.locator('.package__name')).toHaveText('季度会员卡');
   await sheet.locator('.package__go').click();
   await expect(page.locator('.pay-way')).toBeVisible();
+});
+
+/** The member cards drawn inside the carousel's box, left to right. */
+function cardsInView(carousel: Locator): Promise<string[]> {
+  return carousel.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return Array.from(el.querySelectorAll('img'))
+      .map((img) => ({ name: img.alt, r: img.getBoundingClientRect() }))
+      .filter(({ r }) => Math.min(r.right, box.right) - Math.max(r.left, box.left) > 1)
+      .sort((a, b) => a.r.left - b.r.left)
+      .map(({ name }) => name);
+  });
+}
+
+test('the member cards before and after peek in beside the one shown, round the ends as well', async ({ page }) => {
+  const shown = await open(page, 'pages/my/member-card');
+  const carousel = shown.locator('.member-card__carousel');
+  const box = (await shown.locator('.member-card__swipe').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const left = { x: box.x + box.width * 0.2, y };
+  const right = { x: box.x + box.width * 0.8, y };
+  /** Each turn opens the package sheet; a tap on its mask closes it again. */
+  const closePackage = async () => {
+    await expect(page.locator('.package')).toBeVisible();
+    await page.mouse.click(box.x + box.width / 2, 20);
+    await expect(page.locator('.package')).toBeHidden();
+  };
+  await expect.poll(() => cardsInView(carousel)).toEqual(['年度会员卡', '月度会员卡', '季度会员卡']);
+  // Back from the first card to the last, and once more.
+  await drag(page, left, right);
+  await expect.poll(() => cardsInView(carousel)).toEqual(['季度会员卡', '年度会员卡', '月度会员卡']);
+  await closePackage();
+  await drag(page, left, right);
+  await expect.poll(() => cardsInView(carousel)).toEqual(['月度会员卡', '季度会员卡', '年度会员卡']);
+  await closePackage();
+  // On from the last card to the first.
+  await drag(page, right, left);
+  await expect.poll(() => cardsInView(carousel)).toEqual(['季度会员卡', '年度会员卡', '月度会员卡']);
+  await closePackage();
+  await drag(page, right, left);
+  await expect.poll(() => cardsInView(carousel)).toEqual(['年度会员卡', '月度会员卡', '季度会员卡']);
+  await expect(page.locator('.package .package__name')).toHaveText('月度会员卡');
 });
 
 test('over the category strip a vertical wheel scrolls the page; a sideways wheel, shift-wheel or a drag scrolls the strip, choosing no tab', async ({ page }) => {

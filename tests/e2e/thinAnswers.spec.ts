@@ -40,6 +40,7 @@ const QUERIES: Record<string, string> = {
   'pages/supply/goodsEvaluate': 'goods_id=1',
   'pages/supply/addEvaluate': 'ordersn=MO202612200001',
   'pages/common/video': 'url=%2Fdemo%2Fvideo.mp4',
+  'pages/address/edit': 'id=1',
 };
 
 /** The second custom page, and each goods kind of the details page. */
@@ -78,6 +79,9 @@ const RECORD_PAGES = new Set([
   'pages/donation/tran-accounts/tran-accounts', 'pages/my/coupon', 'pages/my/member-card',
   'pages/agreement/user-agreement', 'pages/agreement/privacy-agreement', 'pages/agreement/sdk-list',
   'pages/agreement/user-notice', 'pages/agreement/about-us', 'pages/agreement/merchPic', 'pages/agreement/userLevel',
+  'pages/withdrawal/withdrawal', 'pages/withdrawal/apply', 'pages/withdrawal/withdrawal-method', 'pages/my/code',
+  'pages/my/identity-auth', 'pages/store/withdrawal/apply', 'pages/store/recharge', 'pages/store/apply',
+  'pages/store/storeMent', 'pages/store/addShop', 'pages/merchant/merchant', 'pages/address/edit',
 ]);
 const NOTHING_READ: readonly Spoil[] = ['refused', 'lost'];
 

@@ -18,6 +18,18 @@ vi.mock('@/shell/pageRegistry', async () => {
     'pages/supply/submit',
     'pages/agreement/about-us',
     'pages/withdrawal/detail',
+    'pages/withdrawal/apply',
+    'pages/my/data',
+    'pages/my/code',
+    'pages/my/identity-auth',
+    'pages/store/withdrawal/apply',
+    'pages/store/recharge',
+    'pages/store/apply',
+    'pages/store/storeMent',
+    'pages/store/addShop',
+    'pages/merchant/merchant',
+    'pages/address/edit',
+    'pages/withdrawal/withdrawal-method',
   ]);
 });
 
@@ -41,6 +53,8 @@ interface PageCase {
   readsThin?: boolean;
   /** A page that goes back a moment after a refusal is tried without one here. */
   leavesOnRefusal?: boolean;
+  /** A control built on the answer: not offered until the answer was read. */
+  action?: string;
 }
 
 const PAGES: Record<string, PageCase> = {
@@ -102,6 +116,115 @@ const PAGES: Record<string, PageCase> = {
     good: { agreement: '<p>平台简介</p>' },
     shownText: '平台简介',
   },
+  'withdrawal application': {
+    url: '/pages/withdrawal/apply',
+    around: {},
+    method: 'withdraw',
+    failedText: '未能读取提现信息',
+    good: { withdrawal_amount: '500.00', min: '10.00', ratio: '0.6', bank: [{ text: '招商银行', value: 'CMB' }], data: {} },
+    shownText: '可提现余额： ￥500.00',
+    action: '提现',
+  },
+  'profile hub, member record': {
+    url: '/pages/my/data',
+    around: { vrifyLogin: ok([]) },
+    method: 'userInfo',
+    failedText: '未能读取资料信息',
+    good: { id: 10001, nickname: '林小满', mobile: '13800000001', portrait: '', pay_password: '1' },
+    shownText: '林小满',
+    action: '支付密码',
+  },
+  'invite card': {
+    url: '/pages/my/code',
+    around: {},
+    method: 'getCode',
+    failedText: '未能读取邀请码',
+    good: { id: 10001, nickname: '林小满', portrait: '', qrcode: 'https://x.test/qr.png' },
+    shownText: '我的邀请码:10001',
+  },
+  'identity check': {
+    url: '/pages/my/identity-auth',
+    around: {},
+    method: 'getIdCard',
+    failedText: '未能读取认证信息',
+    good: { card1: '', card2: '' },
+    shownText: '身份证(正面)',
+    action: '确认提交',
+  },
+  'merchant withdrawal': {
+    url: '/pages/store/withdrawal/apply',
+    around: {},
+    method: 'merchWithdraw',
+    failedText: '未能读取可提现金额',
+    good: { balance: '1288.60', ratio: '0.6' },
+    shownText: '当前可提现金额为1288.60',
+    action: '提现',
+  },
+  'deposit payment': {
+    url: '/pages/store/recharge',
+    around: { agreement: ok({ agreement: '<p>协议</p>' }) },
+    method: 'merchDeposit',
+    failedText: '未能读取保证金金额',
+    good: { amount: '1000.00' },
+    shownText: '￥1000.00',
+    action: '立即充值',
+  },
+  'merchant application': {
+    url: '/pages/store/apply',
+    around: {
+      regionList: ok([{ text: '贵州省', children: [{ text: '贵阳市', children: [{ text: '云岩区' }] }] }]),
+      merchCategory: ok([{ id: 4, name: '餐饮美食' }]),
+    },
+    method: 'merchApplyInfo',
+    failedText: '未能读取申请信息',
+    good: { id: 601, name: '云岩小馆', cate_name: '餐饮美食', province: '贵州省', city: '贵阳市', county: '云岩区' },
+    shownText: '贵州省 贵阳市 云岩区',
+    action: '提交',
+  },
+  'management hub': {
+    url: '/pages/store/storeMent',
+    around: { getMerchOrderCount: ok({}) },
+    method: 'manageInfo',
+    failedText: '未能读取店铺信息',
+    good: { id: 501, name: '赤水河酒业旗舰店', logo: '', deposit: '1000.00', goods_count: 3, goods_count1: 2, goods_count4: 1 },
+    shownText: '赤水河酒业旗舰店',
+  },
+  'goods editor, price rules': {
+    url: '/pages/store/addShop?id=0',
+    around: { merchGoodsCategory: ok([]) },
+    method: 'getPriceSet',
+    failedText: '未能读取商品设置',
+    good: { s_ratio: 0.25, o_ratio: 0.8, free_price: 1 },
+    shownText: '基本信息',
+    action: '提交',
+  },
+  'merchant page': {
+    url: '/pages/merchant/merchant?id=501',
+    around: { couponReward: ok([]), indexGoods: ok({ data: [] }) },
+    method: 'merchDetail',
+    failedText: '未能读取商户信息',
+    good: { id: 501, name: '赤水河酒业旗舰店', logo: '', province: '浙江省', county: '西湖区', lat: '30.1', lng: '120.2', mobile: '0851-22880001' },
+    shownText: '赤水河酒业旗舰店',
+    action: '导航',
+  },
+  'address to change': {
+    url: '/pages/address/edit?id=3',
+    around: {},
+    method: 'addresInfo',
+    failedText: '未能读取收货地址',
+    good: { id: 3, realname: '林小满', mobile: '13800000001', region: '浙江省 杭州市 西湖区', detailed: '文三路 1 号', default: 0 },
+    shownText: '设为默认地址',
+    action: '+ 保存收货地址',
+  },
+  'bank-card form, regions': {
+    url: '/pages/withdrawal/withdrawal-method',
+    around: {},
+    method: 'gcity',
+    failedText: '未能读取银行所在地区',
+    good: { data: [{ text: '浙江省', value: '330000', children: [{ text: '杭州市', value: '330100' }] }] },
+    shownText: '银行所在地区',
+    action: '确认添加',
+  },
 };
 
 type Spoil = [name: 'data null' | 'data missing' | 'refused' | 'no answer', reply: unknown];
@@ -131,6 +254,7 @@ describe('a page that could not read what it needs', () => {
     answer(c.method, reply as never);
     const layer = await openDrawn(c.url);
     expect(textOf(layer)).toContain(c.failedText);
+    if (c.action) expect(byText(layer, c.action)).toBeUndefined();
     const asked = callsOf(c.method).length;
 
     answer(c.method, ok(c.good));
@@ -139,6 +263,7 @@ describe('a page that could not read what it needs', () => {
     expect(callsOf(c.method)).toHaveLength(asked + 1);
     expect(textOf(layer)).toContain(c.shownText);
     expect(textOf(layer)).not.toContain(c.failedText);
+    if (c.action) expect(byText(layer, c.action)).toBeDefined();
     expect(errors).toEqual([]);
   });
 

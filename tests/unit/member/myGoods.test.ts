@@ -61,6 +61,25 @@ describe('my goods', () => {
     expect({ route: topPage()!.route, id: topPage()!.query.id }).toEqual({ route: 'pages/goods/details', id: '3101' });
   });
 
+  it('without the ratios the resale dialog says so with a reload and offers nothing to confirm', async () => {
+    answer('myGoods', (p) => pageOf(p.page === 1 ? [held(1)] : []));
+    answer('goodsAddRatio', refused('服务繁忙'));
+    answer('myGoodsTotal', ok({ total: '199.00' }));
+    navigateTo('/pages/my/myGoods?tabidx=1');
+    await settle();
+    const layer = await topLayer();
+    tap(byText(rowsOf(layer)[0], '上架', 'button'));
+    await settle();
+    const dialog = document.querySelector<HTMLElement>('.resale-dialog')!;
+    expect(textOf(dialog)).toContain('未能读取上架比例 重新加载');
+    expect(byText(dialog, '确定', 'button')).toBeUndefined();
+    answer('goodsAddRatio', ok([105, 110]));
+    tap(byText(dialog, '重新加载', 'button'));
+    await settle();
+    expect(byText(dialog, '110%', '.van-cell__title')).toBeDefined();
+    expect(byText(dialog, '确定', 'button')).toBeDefined();
+  });
+
   it('puts a goods up at the chosen ratio after the question, then starts the list again', async () => {
     answer('resellPut', ok([], '上架成功'));
     const layer = await openGoods();

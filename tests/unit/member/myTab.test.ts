@@ -4,7 +4,7 @@ vi.mock('@/api', async () => ({ api: (await import('./harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback);
 vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).memberRegistry);
 
-import { answer, byText, callsOf, ok, settle, shellPerTest, tap, textOf, topLayer } from './harness';
+import { answer, byText, callsOf, noAnswer, ok, refused, settle, shellPerTest, tap, textOf, topLayer } from './harness';
 import { navigateBack, switchTab, topPage } from '@/shell';
 
 const MEMBER = { id: 10001, nickname: '林 小&满', portrait: '', is_vip: 1, expire_date: '2027-12-31', balance: '8888.00', jpdhz: '2600.00', consume_gold: '520.00', merch: '' };
@@ -116,6 +116,24 @@ describe('the "我的" tab', () => {
     expect(callsOf('getOrderCount')).toHaveLength(2);
     expect(callsOf('getMallOrderCount')).toHaveLength(2);
     expect(callsOf('setting')).toHaveLength(1);
+  });
+
+  it.each([
+    ['lost', noAnswer],
+    ['refused', refused('服务繁忙')],
+  ])('with a session whose member answer was %s: says so with a reload, and opens the entries, not the login', async (_case, reply) => {
+    const layer = await openTab();
+    answer('userInfo', reply);
+    switchTab('/pages/tabbar/index');
+    switchTab('/pages/tabbar/my');
+    await settle();
+    expect(textOf(layer.querySelector('.my-head'))).toBe('未能读取会员信息 重新加载');
+    expect(await tapEntry(layer, '其他功能', '分享赚钱')).toBe('/pages/my/code');
+    expect(await tapEntry(layer, '', '余额')).toBe('/pages/my/wallet');
+    answer('userInfo', ok(MEMBER));
+    tap(byText(layer, '重新加载', 'button'));
+    await settle();
+    expect(textOf(layer.querySelector('.my-head__name'))).toBe('林 小&满');
   });
 
   it('asks no counters without a session', async () => {

@@ -74,7 +74,7 @@ describe('first payment password', () => {
   it.each([
     ['a refusal', refused('保存失败')],
     ['a lost answer', noAnswer],
-  ] as const)('stays after %s with the repeat emptied, and sends again once it is typed anew', async (_case, first) => {
+  ] as const)('stays after %s with both entries as typed, and a second tap sends again', async (_case, first) => {
     answer('updateData', first);
     const confirm = await firstEntry('482915');
     await typeOnKeypad('482915', confirm);
@@ -82,21 +82,33 @@ describe('first payment password', () => {
     tap(byText(confirm, '完成设置', 'button'));
     await settle();
     expect(topPage()!.route).toBe('pages/my/set-pass/confirm-pass');
-    expect(filledCells(confirm)).toBe(0);
-    tap(byText(confirm, '完成设置', 'button'));
-    await settle();
-    expect(toasts.at(-1)).toBe('前后密码不一致');
+    expect(filledCells(confirm)).toBe(6);
     answer('updateData', ok([], '支付密码设置成功'));
-    await typeOnKeypad('482915', confirm);
-    await settle();
     tap(byText(confirm, '完成设置', 'button'));
     await settle();
+    expect(toasts).not.toContain('前后密码不一致');
     expect(callsOf('updateData').map((c) => c.params)).toEqual([
       { type: 'pw', data: '482915' },
       { type: 'pw', data: '482915' },
     ]);
     expect(toasts).toContain('支付密码设置成功');
+    expect(filledCells(confirm)).toBe(0);
     expect(traces()).not.toContain('482915');
+  });
+
+  it('keeps the digits typed after a repeat that differs, so completing them sends', async () => {
+    const confirm = await firstEntry('482915');
+    await typeOnKeypad('48291', confirm);
+    await settle();
+    tap(byText(confirm, '完成设置', 'button'));
+    await settle();
+    expect(filledCells(confirm)).toBe(5);
+    answer('updateData', ok([], '支付密码设置成功'));
+    await typeOnKeypad('5', confirm);
+    await settle();
+    tap(byText(confirm, '完成设置', 'button'));
+    await settle();
+    expect(callsOf('updateData').map((c) => c.params)).toEqual([{ type: 'pw', data: '482915' }]);
   });
 });
 

@@ -10,7 +10,7 @@ vi.mock('@/components/sign-in/posterHelper', async (original) => ({
   saveImage: vi.fn(async () => true),
 }));
 
-import { answer, byText, callsOf, deferred, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer } from './harness';
+import { answer, byText, callsOf, deferred, noAnswer, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer } from './harness';
 import { navigateTo, topPage } from '@/shell';
 import { addGift } from '@/records/signTasks';
 import { drawPoster, getImage, posterFileName, saveImage } from '@/components/sign-in/posterHelper';
@@ -87,6 +87,23 @@ describe('daily sign-in', () => {
     expect(signButton(layer).textContent?.trim()).toBe('签到');
     expect(figures(layer)).toEqual(['3', '12.5']);
     expect(document.querySelector('.sign-in__success')?.checkVisibility?.() ?? false).toBe(false);
+  });
+
+  it.each([
+    ['lost', noAnswer],
+    ['without data', ok(null)],
+  ])('a log %s offers neither the sign-in nor the tasks, and the reload draws them', async (_case, reply) => {
+    const layer = await openSignIn('', reply as never);
+    expect(textOf(layer)).toContain('未能读取签到信息 重新加载');
+    expect(layer.querySelector('.sign-calendar__button')).toBeNull();
+    expect(layer.querySelector('.task')).toBeNull();
+    answer('getSignLog', log({ list: [today] }));
+    tap(byText(layer, '重新加载', 'button'));
+    vi.advanceTimersByTime(100);
+    await settle();
+    expect(signButton(layer).textContent?.trim()).toBe('今日已签到');
+    expect(layer.querySelectorAll('.task')).toHaveLength(TASKS.length);
+    expect(callsOf('userSign')).toEqual([]);
   });
 
   it('shows today among the signed days as signed, with no sign-in offered', async () => {

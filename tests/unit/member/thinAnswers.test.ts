@@ -12,13 +12,13 @@ const PAGES: [string, string[], string][] = [
   ['/pages/tabbar/my', ['userInfo', 'getOrderCount', 'getMallOrderCount', 'setting'], '登录/注册'],
   ['/pages/my/team', ['userInfo', 'groupList'], '没有更多了'],
   ['/pages/my/recommend', ['userInfo', 'groupList'], '给我朋友注册'],
-  ['/pages/my/code', ['getCode'], '我的邀请码:'],
+  ['/pages/my/code', ['getCode'], '未能读取邀请码 重新加载'],
   ['/pages/my/member-card', ['getMemberCard'], '暂无可开通的会员卡'],
-  ['/pages/my/sign-in?nickname=', ['getSignLog'], '有奖任务'],
+  ['/pages/my/sign-in?nickname=', ['getSignLog'], '未能读取签到信息 重新加载'],
   ['/pages/my/myGoods?tabidx=0', ['myGoods', 'myGoodsTotal', 'goodsAddRatio'], '没有更多了'],
   ['/pages/my/resellOrder?tabidx=0', ['resellOrder'], '您还没有相关的订单'],
   ['/pages/my/orderDetail?orderno=QV1', ['resellOrderDetail'], '未能读取订单信息'],
-  ['/pages/my/identity-auth', ['getIdCard'], '身份证(正面)'],
+  ['/pages/my/identity-auth', ['getIdCard'], '未能读取认证信息 重新加载'],
 ];
 
 shellPerTest(() => {

@@ -171,7 +171,7 @@ describe('management hub', () => {
 
 describe('deposit payment', () => {
   it('tests the amount before the consent', async () => {
-    answer('merchDeposit', refused());
+    answer('merchDeposit', ok({ amount: '0.00' }));
     answer('agreement', ok({ agreement: '<p>协议</p>' }));
     const layer = await open('/pages/store/recharge');
     tap(byText(layer, '立即充值', 'button'));

@@ -4,7 +4,7 @@ vi.mock('@/api', async () => ({ api: (await import('./harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback);
 vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).walletRegistry);
 
-import { answer, open, answerNextModal, byText, callsOf, modals, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer, type } from './harness';
+import { answer, open, answerNextModal, byText, callsOf, modals, noAnswer, ok, refused, settle, shellPerTest, tap, textOf, toasts, topLayer, type } from './harness';
 import { topPage } from '@/shell';
 
 shellPerTest();
@@ -102,12 +102,33 @@ describe('transfer page', () => {
     expect(modals).toEqual([]);
   });
 
-  it('sends nothing when the lookup found no member', async () => {
-    const layer = await openTransfer(refused('用户不存在'));
-    fill(layer, '10', '123456');
-    await give(layer);
-    expect(toasts).toEqual(['未找到收款用户']);
+  it.each([
+    ['refused', refused('用户不存在')],
+    ['lost', noAnswer],
+  ])('a lookup %s offers neither the fields nor "确认转账", only the reload that reads the member', async (_case, reply) => {
+    const layer = await openTransfer(reply);
+    expect(textOf(layer)).toContain('未能读取用户信息 重新加载');
+    expect(layer.querySelector('input[name="amount"]')).toBeNull();
+    expect(byText(layer, '确认转账', 'button')).toBeUndefined();
+    answer('userSearch', ok({ ...PAYEE, balance: '500.00', transfer_ratio: '0' }));
+    tap(byText(layer, '重新加载', 'button'));
+    await settle();
+    expect(textOf(layer.querySelector('.transfer__balance'))).toBe('（当前可转账余额:500.00）');
+    expect(byText(layer, '确认转账', 'button')).toBeDefined();
     expect(callsOf('transfer')).toEqual([]);
+  });
+
+  it.each([
+    ['abc', ''],
+    ['1.234', '1.23'],
+    ['12.5', '12.5'],
+    ['1a2.3.45', '12.34'],
+    ['0', '0'],
+  ])('the amount typed as %j reads %j', async (typed, kept) => {
+    const layer = await openTransfer();
+    type(layer.querySelector('input[name="amount"]'), typed);
+    await settle();
+    expect(layer.querySelector<HTMLInputElement>('input[name="amount"]')!.value).toBe(kept);
   });
 
   it('cancelling the question sends nothing and keeps both fields', async () => {

@@ -4,7 +4,7 @@ vi.mock('@/api', async () => ({ api: (await import('./harness')).fakeApi }));
 vi.mock('@/shell/feedback', async () => (await import('./harness')).fakeFeedback);
 vi.mock('@/shell/pageRegistry', async () => (await import('./harness')).walletRegistry);
 
-import { answer, chooseCardTerm, open, byText, callsOf, ok, reachBottom, refused, settle, shellPerTest, tap, textOf, toasts, topLayer, type } from './harness';
+import { answer, chooseCardTerm, open, byText, callsOf, noAnswer, ok, reachBottom, refused, settle, shellPerTest, tap, textOf, toasts, topLayer, type } from './harness';
 import { topPage } from '@/shell';
 
 shellPerTest();
@@ -81,11 +81,22 @@ describe('withdrawal page', () => {
     expect(topPage()!.route).toBe('pages/withdrawal/withdrawal');
   });
 
-  it('an answer without data leaves the page working and empty', async () => {
-    const layer = await openWithdrawal(null);
-    expect(textOf(layer.querySelector('.withdrawal__tip'))).toBe('可提现余额元，最小提现金额：￥，手续费%。');
-    await submit(layer, '1');
-    expect(toasts).toEqual(['最高元']);
+  it.each([
+    ['without data', ok(null)],
+    ['without the balance', ok({ ...CARD, info: {} })],
+    ['refused', refused('请先登录')],
+    ['lost', noAnswer],
+  ])('an answer %s offers neither the card row nor "确认提现", only the reload', async (_case, reply) => {
+    answer('banklist', reply);
+    const layer = await open('/pages/withdrawal/withdrawal');
+    expect(textOf(layer)).toContain('未能读取提现信息 重新加载');
+    expect(layer.querySelector('.withdrawal__card-row')).toBeNull();
+    expect(byText(layer, '确认提现', 'button')).toBeUndefined();
+    answer('banklist', ok(CARD));
+    tap(byText(layer, '重新加载', 'button'));
+    await settle();
+    expect(textOf(layer.querySelector('.withdrawal__card-row'))).toBe('提现信息 林小满 银行卡(尾号4567)');
+    expect(byText(layer, '确认提现', 'button')).toBeDefined();
   });
 });
 
