@@ -14,6 +14,8 @@ import { keepLoadedPage } from '@/shell/loadedPages';
 import { topPage } from '@/shell/stack';
 import { ENTRY_ROUTE } from './pageTable';
 import { installPages } from './pages';
+import { installOpeningRequests } from '@/shell/pageOpening';
+import { openingRequests } from './openingRequests';
 import EntryPage from '@/pages/tabbar/index.vue';
 import { sendHomeRequests } from '@/components/diypage/homeStart';
 import { ignoreNoAnswerInApp, ignoreUnhandledNoAnswer } from '@/api/noAnswer';
@@ -21,6 +23,7 @@ import '@/styles/global.css';
 
 // The entry page comes with the entry script, so the first screen waits for no chunk of its own.
 installPages(() => Promise.resolve({ default: EntryPage }));
+installOpeningRequests(openingRequests);
 keepLoadedPage(ENTRY_ROUTE, EntryPage);
 ignoreUnhandledNoAnswer();
 const app = createApp(AppRoot);
