@@ -3,7 +3,7 @@
  * '@/api' and '@/shell/feedback' with the order harness's fakes and '@/shell/pageRegistry' with
  * `purchaseRegistry`.
  */
-import { areaHarness, shellPerTest as shellHooks } from '../orders/harness';
+import { areaHarness } from '../orders/harness';
 
 export * from '../orders/harness';
 
@@ -19,16 +19,4 @@ const PAGES = [
 
 const area = areaHarness(PAGES);
 export const purchaseRegistry = area.registry;
-
-/** As at the app's start, the goods details' first requests leave as the page is opened. */
-export async function startShell(): Promise<unknown> {
-  // Loaded late: the opening requests use the api, whose mock loads this file.
-  const [{ installOpeningRequests }, { openingRequests }] = await Promise.all([
-    import('@/shell/pageOpening'),
-    import('@/app/openingRequests'),
-  ]);
-  installOpeningRequests(openingRequests);
-  return area.startShell();
-}
-
-export const shellPerTest = (beforeStart?: () => void) => shellHooks(beforeStart, startShell);
+export const { startShell, shellPerTest } = area;
