@@ -21,7 +21,12 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
       vantIconFont(),
-      firstPage({ route: 'pages/tabbar/index', page: 'src/pages/tabbar/index.vue', kit: 'src/app/homeKit.ts' }),
+      firstPage({
+        route: 'pages/tabbar/index',
+        page: 'src/pages/tabbar/index.vue',
+        own: ['src/components/diypage/', 'src/components/pull-refresh-scroller/'],
+        kit: 'src/app/homeKit.ts',
+      }),
       ...(useDemoBackend ? [demoBackendPlugin()] : []),
     ],
     define: {
