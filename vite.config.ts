@@ -21,12 +21,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
       vantIconFont(),
-      firstPage({
-        route: 'pages/tabbar/index',
-        page: 'src/pages/tabbar/index.vue',
-        own: ['src/components/diypage/', 'src/components/pull-refresh-scroller/'],
-        kit: 'src/app/homeKit.ts',
-      }),
+      firstPage({ route: 'pages/tabbar/index', withEntryPage: 'src/app/mainWithHome.ts', kit: 'src/app/homeKit.ts' }),
       ...(useDemoBackend ? [demoBackendPlugin()] : []),
     ],
     define: {

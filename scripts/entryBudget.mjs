@@ -11,8 +11,8 @@ export const ENTRY_CSS_BUDGET_KB = 12;
 export const VUE_APP_BUDGET = 2;
 
 const SCRIPT_SRC = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g;
-/** The entry page's files, which index.html has fetched at once when the entry page is the first page. */
-const FIRST_PAGE_FILES = /<script type="application\/json" id="first-page-files">([^<]*)<\/script>/;
+/** What index.html has fetched at once for each start (see scripts/firstPage.ts). */
+const START_FILES = /<script type="application\/json" id="start-files">([^<]*)<\/script>/;
 const LINK = /<link\b[^>]*>/g;
 const STATIC_IMPORT = /(?:^|[;\s}])(?:import|export)\s*(?:[\w$*{}\s,]*?\s*from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g;
 
@@ -25,15 +25,16 @@ export function gzipBytes(buffer) {
 }
 
 /**
- * The files index.html loads at once when the entry page is the first page: its module script with
- * every static import, its preloads and stylesheets, and the entry page's own files.
+ * The files index.html loads at once when the entry page is the first page: its preloads and
+ * stylesheets, and the start script with the entry page and every chunk it imports.
  */
 export function entryFiles(distDir) {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const js = new Set();
   const css = new Set();
   for (const m of html.matchAll(SCRIPT_SRC)) js.add(m[1]);
-  for (const file of JSON.parse(FIRST_PAGE_FILES.exec(html)?.[1] ?? '[]')) (file.endsWith('.css') ? css : js).add(file);
+  const starts = JSON.parse(START_FILES.exec(html)?.[1] ?? '{}');
+  for (const file of starts.entryPage ?? []) (file.endsWith('.css') ? css : js).add(file);
   for (const [tag] of html.matchAll(LINK)) {
     const rel = attr(tag, 'rel');
     const href = attr(tag, 'href');

@@ -1,79 +1,70 @@
 /**
- * The build's part in a quick first screen when the entry page is the first page, while a deep link
- * runs its own page first.
+ * The build's part in a quick first screen both when the entry page is the first page and when a
+ * deep link runs its own page first.
  *
- * The entry page's own code is one chunk of its own, not part of the entry script, so a deep link
- * neither fetches nor runs it until the pages beneath are made. So that the entry page as the first
- * page still comes at once:
- * - what it draws with comes with the entry script: the modules a kit module imports are kept there
- *   even though the entry script itself uses none of them, so the entry page's chunk is its own code
- *   alone, one script and one stylesheet;
- * - index.html names the entry page's files and has them fetched at once when the address asks for
- *   no other page, so they arrive while the entry script is being run.
+ * The app has two start scripts. main.ts (index.html's own) loads the first page's chunk first: under
+ * a deep link the entry page's own code is neither fetched nor run until the pages beneath are made.
+ * mainWithHome.ts carries the entry page in the same module graph, so the entry page as the first page
+ * is evaluated and drawn in the app's first turn, as when it was part of the entry script. index.html
+ * picks one of them by the address as it is parsed, and fetches that script's files at once.
+ *
+ * What the entry page draws with (the kit's controls, shared widgets and helpers) stays with the app's
+ * own code in both: the modules the kit module imports are kept there even though the start itself
+ * uses none of them, so the entry page's chunk holds its own code alone.
  */
 import { readFileSync } from 'node:fs';
-import { resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 export interface FirstPageOptions {
-  /** The entry page's route and its module, from the project's root. */
+  /** The entry page's route. */
   route: string;
-  page: string;
-  /** The entry page's own code beside its module: files and folders ending in "/", from the project's root. */
-  own: string[];
-  /** The module whose imports the entry script keeps. */
+  /** The start script that carries the entry page, from the project's root. */
+  withEntryPage: string;
+  /** The module whose imports the app's own chunk keeps, from the project's root. */
   kit: string;
 }
 
-const KIT_IMPORT = /^import '([^']+)';$/gm;
+/** The element of index.html that names each start's files, for the loader and the budgets. */
+export const START_FILES_ID = 'start-files';
 
-/** The element that lists the entry page's files in index.html, for the budgets and the loader. */
-export const FIRST_PAGE_FILES_ID = 'first-page-files';
+const KIT_IMPORT = /^import '([^']+)';$/gm;
+const MODULE_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 interface ChunkLike {
   type: 'chunk';
   fileName: string;
   isEntry: boolean;
-  moduleIds: string[];
+  facadeModuleId: string | null;
   imports: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
 
-/** The entry page's chunk and every chunk it imports that the entry script does not load, with their stylesheets. */
-function firstPageFiles(bundle: Record<string, { type: string }>, page: string): string[] {
-  const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk');
-  const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const loadedByEntry = new Set<string>();
-  const follow = (name: string, into: Set<string>) => {
-    if (into.has(name)) return;
-    into.add(name);
-    for (const next of byName.get(name)?.imports ?? []) follow(next, into);
+/** The files a start loads beyond those index.html names itself: its script, the chunks it imports and their stylesheets. */
+function startFiles(bundle: Record<string, { type: string }>, script: string, named: Set<string>): string[] {
+  const chunks = new Map(
+    Object.values(bundle)
+      .filter((c): c is ChunkLike => c.type === 'chunk')
+      .map((c) => [c.fileName, c]),
+  );
+  const reached: string[] = [];
+  const follow = (name: string) => {
+    if (reached.includes(name)) return;
+    reached.push(name);
+    chunks.get(name)?.imports.forEach(follow);
   };
-  for (const c of chunks) if (c.isEntry) follow(c.fileName, loadedByEntry);
-  const pageChunk = chunks.find((c) => c.moduleIds.includes(page));
-  if (!pageChunk) throw new Error(`no chunk of its own for ${page}`);
-  const needed = new Set<string>();
-  follow(pageChunk.fileName, needed);
-  const js = [...needed].filter((name) => !loadedByEntry.has(name));
-  const css = js.flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])]);
-  return [...js, ...css];
+  follow(script);
+  const css = reached.flatMap((name) => [...(chunks.get(name)?.viteMetadata?.importedCss ?? [])]);
+  return [...reached, ...css].filter((name, i) => i === 0 || !named.has(name));
 }
 
-/** Asks the listed files when the address names no page, or the entry page itself. */
+/** Picks the start by the address: the one with the entry page when it names no page, or the entry page. */
 function loaderScript(route: string): string {
-  return `(function(){var page=location.hash.replace(/^#\\/*/,'').split('?')[0];if(page&&page!==${JSON.stringify(route)})return;
-JSON.parse(document.getElementById(${JSON.stringify(FIRST_PAGE_FILES_ID)}).textContent).forEach(function(file){var link=document.createElement('link');link.rel=/\\.css$/.test(file)?'stylesheet':'modulepreload';link.crossOrigin='';link.href=file;document.head.appendChild(link);});})();`;
-}
-
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** Matches the modules of the given files and folders (a folder's path ends in "/"). */
-function modulesOf(root: string, paths: string[]): RegExp {
-  const parts = paths.map((p) => {
-    const full = resolve(root, p) + (p.endsWith('/') ? sep : '');
-    return p.endsWith('/') ? `${escape(full)}` : `${escape(full)}(\\?|$)`;
-  });
-  return new RegExp(`^(${parts.join('|')})`);
+  return `(function(){var page=location.hash.replace(/^#\\/*/,'').split('?')[0];
+var files=JSON.parse(document.getElementById(${JSON.stringify(START_FILES_ID)}).textContent)[page&&page!==${JSON.stringify(route)}?'deepLink':'entryPage'];
+files.forEach(function(file,i){var el;if(i===0){el=document.createElement('script');el.type='module';el.src=file;}
+else{el=document.createElement('link');el.rel=/\\.css$/.test(file)?'stylesheet':'modulepreload';el.href=file;}
+el.crossOrigin='';document.head.appendChild(el);});})();`;
 }
 
 export function firstPage(options: FirstPageOptions): Plugin {
@@ -85,19 +76,16 @@ export function firstPage(options: FirstPageOptions): Plugin {
     apply: 'build',
     enforce: 'pre',
     config(config) {
-      const own = modulesOf(config.root ? resolve(config.root) : process.cwd(), [options.page, ...options.own]);
-      // What the entry script loads stays there, taken first; the entry page's own code is one chunk.
-      const groups = [
-        { name: 'index', tags: ['$initial' as const], priority: 2 },
-        { name: 'home', test: own, priority: 1 },
-      ];
-      return { build: { rolldownOptions: { output: { codeSplitting: { groups } } } } };
+      const at = config.root ? resolve(config.root) : process.cwd();
+      return {
+        build: { rolldownOptions: { input: { index: resolve(at, 'index.html'), withEntryPage: resolve(at, options.withEntryPage) } } },
+      };
     },
     configResolved(config) {
       root = config.root;
       base = config.base;
     },
-    // What the kit module imports is kept by the entry script, which uses none of it itself.
+    // What the kit module imports is kept in the app's own chunk, which uses none of it itself.
     async buildStart() {
       const kit = resolve(root, options.kit);
       kept.clear();
@@ -118,11 +106,21 @@ export function firstPage(options: FirstPageOptions): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html;
-        const files = firstPageFiles(ctx.bundle, resolve(root, options.page)).map((name) => base + name);
-        return [
-          { tag: 'script', attrs: { type: 'application/json', id: FIRST_PAGE_FILES_ID }, children: JSON.stringify(files), injectTo: 'head' },
-          { tag: 'script', children: loaderScript(options.route), injectTo: 'head' },
-        ];
+        const own = MODULE_SCRIPT.exec(html);
+        if (!own) throw new Error('index.html has no start script');
+        const script = resolve(root, options.withEntryPage);
+        const withEntry = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === script);
+        if (!withEntry) throw new Error(`no start script for ${options.withEntryPage}`);
+        // What index.html names itself (the app's own chunks and stylesheets) serves both starts.
+        const named = new Set([...html.matchAll(/href="([^"]+)"/g)].map(([, href]) => href.slice(base.length)));
+        const files = {
+          entryPage: startFiles(ctx.bundle, withEntry.fileName, named).map((name) => base + name),
+          deepLink: [own[1]],
+        };
+        const start = `
+    <script type="application/json" id="${START_FILES_ID}">${JSON.stringify(files)}</script>
+    <script>${loaderScript(options.route)}</script>`;
+        return html.replace(MODULE_SCRIPT, start);
       },
     },
   };

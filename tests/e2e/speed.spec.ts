@@ -137,10 +137,10 @@ test('a deep link to the order list shows its rows before the entry page beneath
   await expect(page.locator('nav.tab-bar')).toBeVisible();
 });
 
-test('the entry page as the first page has its own files fetched at once, with the entry script', async ({ page }) => {
+test('the entry page as the first page comes with the start script, its files fetched at once', async ({ page }) => {
   await page.goto('/');
   await expect(layer(page, HOME).locator('[data-block]').first()).toBeVisible();
-  const listed: string[] = JSON.parse((await page.locator('#first-page-files').textContent()) ?? '[]');
+  const listed: string[] = JSON.parse((await page.locator('#start-files').textContent()) ?? '{}').entryPage;
   expect(listed.length).toBeGreaterThan(0);
   const asked = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
   expect(asked).toEqual(expect.arrayContaining(listed));
