@@ -141,7 +141,10 @@ test('the entry page as the first page comes with the start script, its files fe
   await page.goto('/');
   await expect(layer(page, HOME).locator('[data-block]').first()).toBeVisible();
   const listed: string[] = JSON.parse((await page.locator('#start-files').textContent()) ?? '{}').entryPage;
-  expect(listed.length).toBeGreaterThan(0);
+  // The start script and the home's own code (the tab page, the design view and its blocks): what
+  // else the home draws with comes with the app's own chunk.
+  const scripts = listed.filter((f) => f.endsWith('.js'));
+  expect(scripts.length, `${scripts.join(' ')}: a module the home uses is missing from src/app/homeKit.ts`).toBeLessThanOrEqual(3);
   const asked = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
   expect(asked).toEqual(expect.arrayContaining(listed));
   // Its code is the entry page's: the closed-site text is in one of them.
