@@ -151,12 +151,15 @@ function onPopState(e: PopStateEvent): void {
     resync();
     return;
   }
+  // Pages opened whose entries are not written yet are above the entry the browser left: its steps
+  // back count from the top page shown.
+  const steps = (writeWaiting ? depth : stackDepth()) - arrived;
   depth = arrived;
   const target = stackDepth();
-  if (arrived < target) {
+  if (steps > 0) {
     // The browser's back button: the top page may refuse.
     const top = shell.stack[target];
-    if (!top || !backPressRefused(top, 'backbutton')) popPages(target - arrived);
+    if (!top || !backPressRefused(top, 'backbutton')) popPages(steps);
   }
   resync();
 }

@@ -91,6 +91,17 @@ describe('the address bar', () => {
     expect(window.location.hash).toBe(`#${WALLET}`);
   });
 
+  it('closes only the page just opened when the browser goes back before its entry was written', async () => {
+    navigateTo(WALLET);
+    await painted();
+    navigateTo(RECHARGE);
+    window.history.back();
+    await vi.waitFor(() => expect(topPage()!.route).toBe('pages/store/wallet'));
+    await painted();
+    expect(window.location.hash).toBe(`#${WALLET}`);
+    expect((window.history.state as { quorvalDepth: number }).quorvalDepth).toBe(1);
+  });
+
   it('leaves the history as it was for a page opened and closed before its frame', async () => {
     const push = vi.spyOn(window.history, 'pushState');
     const before = window.location.hash;
