@@ -3,7 +3,7 @@
 //   npm run bench                          this tree: budgets and timings
 //   npm run bench -- --against REV         also REV, built in a git worktree beside this one; the two run
 //                                          interleaved in one loop and each timing is printed as a ratio
-//   options: --runs N (cold runs per build, default 5, with --against 12), --out DIR (build folders,
+//   options: --runs N (cold runs per build, default 5, with --against 16), --out DIR (build folders,
 //            default $TMPDIR/quorval-bench), --port P (first of two preview ports, default 4322)
 //
 // Each run is cold (a new browser context, empty cache): the entry page is opened and watched until its
@@ -40,7 +40,7 @@ const DEFAULT_RUNS = 5;
  * Rounds an --against run interleaves by default: with them two runs on a quiet machine agree within
  * 0.1 on each aim's ratio.
  */
-const AGAINST_RUNS = 12;
+const AGAINST_RUNS = 16;
 /** A show has settled when no request of the app ran for this long. */
 const QUIET_MS = 400;
 const SETTLE_LIMIT_MS = 10_000;
@@ -499,6 +499,15 @@ async function main() {
   report(targets, args);
 }
 
+/**
+ * The median of the ratios round by round: the two visits of a round ran one after the other, so a
+ * busy spell of the machine weighs on both, and the ratio leaves it out.
+ */
+function pairedRatio(runs, against, key) {
+  const ratios = runs.map((r, i) => r.figures[key] / against[i].figures[key]).filter(Number.isFinite);
+  return ratios.length ? median(ratios) : NaN;
+}
+
 function report(targets, args) {
   const [cur, old] = targets;
   console.log(`\n${args.runs} cold runs each, CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width}×${VIEWPORT.height}; median [range]`);
@@ -514,7 +523,7 @@ function report(targets, args) {
     const row = [label + (unit === 'ms' ? ', ms' : ''), a.text];
     if (old) {
       const b = summary(old.runs, key, unit);
-      const ratio = b.median ? a.median / b.median : NaN;
+      const ratio = pairedRatio(cur.runs, old.runs, key);
       row.push(b.text, Number.isFinite(ratio) ? ratio.toFixed(2) : '–');
       if (key in AIMS) aims.push(`${label.trim()}: ${ratio.toFixed(2)} (aim ≤ ${AIMS[key]}) ${ratio <= AIMS[key] ? 'met' : 'missed'}`);
       else if (unit === 'ms' && ratio > OTHER_LIMIT) others.push(`${label.trim()}: ${ratio.toFixed(2)}`);
