@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { demoBackendPlugin } from './demo-backend/vitePlugin.ts';
 import { designUnits } from './scripts/designUnits.ts';
 import { vantIconFont } from './scripts/iconFont.ts';
+import { firstPage } from './scripts/firstPage.ts';
 import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig(({ mode }) => {
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
       vantIconFont(),
+      firstPage({ route: 'pages/tabbar/index', withEntryPage: 'src/app/mainWithHome.ts', kit: 'src/app/homeKit.ts' }),
       ...(useDemoBackend ? [demoBackendPlugin()] : []),
     ],
     define: {

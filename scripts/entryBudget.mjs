@@ -11,6 +11,8 @@ export const ENTRY_CSS_BUDGET_KB = 12;
 export const VUE_APP_BUDGET = 2;
 
 const SCRIPT_SRC = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g;
+/** What index.html has fetched at once for each start (see scripts/firstPage.ts). */
+const START_FILES = /<script type="application\/json" id="start-files">([^<]*)<\/script>/;
 const LINK = /<link\b[^>]*>/g;
 const STATIC_IMPORT = /(?:^|[;\s}])(?:import|export)\s*(?:[\w$*{}\s,]*?\s*from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g;
 
@@ -22,12 +24,17 @@ export function gzipBytes(buffer) {
   return gzipSync(buffer, { level: 9 }).length;
 }
 
-/** The files index.html loads at once: its module script with every static import, its preloads and stylesheets. */
+/**
+ * The files index.html loads at once when the entry page is the first page: its preloads and
+ * stylesheets, and the start script with the entry page and every chunk it imports.
+ */
 export function entryFiles(distDir) {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const js = new Set();
   const css = new Set();
   for (const m of html.matchAll(SCRIPT_SRC)) js.add(m[1]);
+  const starts = JSON.parse(START_FILES.exec(html)?.[1] ?? '{}');
+  for (const file of starts.entryPage ?? []) (file.endsWith('.css') ? css : js).add(file);
   for (const [tag] of html.matchAll(LINK)) {
     const rel = attr(tag, 'rel');
     const href = attr(tag, 'href');

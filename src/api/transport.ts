@@ -24,6 +24,8 @@ export const LOGIN_REDIRECT_DELAY_MS = 1200;
 export const ANSWER_TOAST_MS = 2500;
 export const LOGIN_ROUTE = '/pages/login/login?type=login';
 export const LOADING_TITLE = '加载中';
+/** A request answered within this long shows no loading indicator, so drawn content is never covered for a frame. */
+export const LOADING_DELAY_MS = 150;
 export const NO_ANSWER_TEXT = '网络异常，请稍后重试';
 /** Several requests failing together show one network toast. */
 export const NO_ANSWER_TOAST_GAP_MS = ANSWER_TOAST_MS;
@@ -114,9 +116,9 @@ export function createApiTransport({ timeoutMs = REQUEST_TIMEOUT_MS } = {}): Api
     return async (path, params, options) => {
       const loading = options?.showLoading !== false;
       requestStarted();
-      // The request leaves first; drawing the indicator waits for nothing on the way.
+      // The request leaves first; the indicator shows only if it is still running after a short delay.
       const sending = send(verb, path, params);
-      if (loading) showLoading(LOADING_TITLE);
+      if (loading) showLoading(LOADING_TITLE, LOADING_DELAY_MS);
       const received = await sending;
       requestEnded();
       if (loading) hideLoading();

@@ -4,7 +4,9 @@
  * A modal or an action sheet belongs to the page on top when it opens: once that page stops being
  * on top, it closes and its answer is dropped (neither confirm nor cancel).
  * The loading indicator is one instance, made once and shown or hidden; it is a look only and lets
- * taps through to the page beneath (guarded actions do the locking). Text toasts share one instance too.
+ * taps through to the page beneath (guarded actions do the locking). A caller may have it wait: then it
+ * shows only if still held after that delay, so what is answered sooner never flashes it over drawn
+ * content. Text toasts share one instance too.
  */
 import { createApp, h, reactive } from 'vue';
 import { closeToast, showToast as vantToast } from 'vant/es/toast';
@@ -43,6 +45,8 @@ export function showToast(options: ToastOptions | string): void {
 let loadingHolds = 0;
 const indicator = reactive({ show: false, title: '' });
 let indicatorMade = false;
+/** The indicator held with a delay, waiting to show. */
+let revealTimer: ReturnType<typeof setTimeout> | undefined;
 
 /**
  * Makes the one indicator, the first time it is needed: the kit's toast look with a spinner that turns
@@ -69,19 +73,40 @@ function makeIndicator(): void {
   }).mount(root);
 }
 
-export function showLoading(title = '加载中'): void {
+/**
+ * Holds the indicator until the matching hideLoading. With `delayMs` it shows only once it has been
+ * held without a break for that long; a hold without delay shows it at once.
+ */
+export function showLoading(title = '加载中', delayMs = 0): void {
   loadingHolds += 1;
   indicator.title = title;
   if (indicator.show) return;
-  indicator.show = true;
-  // Made once the caller's turn is over, so the first requests go out without waiting for it.
-  if (!indicatorMade) queueMicrotask(makeIndicator);
+  if (delayMs <= 0) {
+    cancelReveal();
+    indicator.show = true;
+    // Made once the caller's turn is over, so the first requests go out without waiting for it.
+    if (!indicatorMade) queueMicrotask(makeIndicator);
+    return;
+  }
+  revealTimer ??= setTimeout(() => {
+    revealTimer = undefined;
+    if (loadingHolds === 0) return;
+    indicator.show = true;
+    makeIndicator();
+  }, delayMs);
+}
+
+function cancelReveal(): void {
+  clearTimeout(revealTimer);
+  revealTimer = undefined;
 }
 
 export function hideLoading(): void {
   if (loadingHolds === 0) return;
   loadingHolds -= 1;
-  if (loadingHolds === 0) indicator.show = false;
+  if (loadingHolds > 0) return;
+  cancelReveal();
+  indicator.show = false;
 }
 
 export function loadingCount(): number {
@@ -152,6 +177,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
 export function closeAllToasts(): void {
   closeToast();
   loadingHolds = 0;
+  cancelReveal();
   indicator.show = false;
 }
 

@@ -3,7 +3,8 @@
  * page, the browser's back button is the phone's back press, and a deep link opens above the entry page.
  * Each history entry carries its depth in the stack and the address written into it. After every change
  * of the stack the history is brought to the same depth, one entry written per page opened; moves the
- * shell starts itself are not taken as back presses.
+ * shell starts itself are not taken as back presses. The entry of a page opened is written once its
+ * first frame has been painted, so the tap's task does only what that frame needs.
  */
 import { isTabRoute } from './pageSettings';
 import { buildUrl, parseUrl } from './route';
@@ -41,6 +42,8 @@ let depth = 0;
 let moving = false;
 /** Set once the app has quit: the history is left as it stands. */
 let stopped = false;
+/** An opening whose entry waits for the next frame to be painted. */
+let writeWaiting = false;
 
 function addressOf(page: PageInstance): string {
   return `#${buildUrl(page.route, page.query)}`;
@@ -85,6 +88,7 @@ function moveBack(delta: number): void {
 
 /** Brings the history to the stack's depth, with the top page's address on the current entry. */
 function resync(): void {
+  writeWaiting = false;
   if (moving || stopped) return;
   const target = stackDepth();
   if (depth > target) {
@@ -102,6 +106,21 @@ function resync(): void {
   if (entryState()?.address !== address) {
     window.history.replaceState({ quorvalDepth: depth, address } satisfies EntryState, '', address);
   }
+}
+
+/** Resyncs just after the coming frame is painted; at once where no frame comes (a hidden window). */
+function resyncAfterPaint(): void {
+  if (writeWaiting) return;
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+    resync();
+    return;
+  }
+  writeWaiting = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (writeWaiting) resync();
+    }, 0),
+  );
 }
 
 /**
@@ -132,12 +151,15 @@ function onPopState(e: PopStateEvent): void {
     resync();
     return;
   }
+  // Pages opened whose entries are not written yet are above the entry the browser left: its steps
+  // back count from the top page shown.
+  const steps = (writeWaiting ? depth : stackDepth()) - arrived;
   depth = arrived;
   const target = stackDepth();
-  if (arrived < target) {
+  if (steps > 0) {
     // The browser's back button: the top page may refuse.
     const top = shell.stack[target];
-    if (!top || !backPressRefused(top, 'backbutton')) popPages(target - arrived);
+    if (!top || !backPressRefused(top, 'backbutton')) popPages(steps);
   }
   resync();
 }
@@ -156,7 +178,8 @@ export function entryAddress(): string {
 export function installHistory(): void {
   stopped = false;
   moving = false;
-  attachHistory({ push: resync, replace: resync, back: resync, reset: resync });
+  writeWaiting = false;
+  attachHistory({ push: resyncAfterPaint, replace: resync, back: resync, reset: resync });
   window.addEventListener('popstate', onPopState);
   const deepLink = deepLinkOf(window.location.hash);
   depth = 0;

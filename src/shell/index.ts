@@ -28,6 +28,7 @@ export {
 } from './pageEvents';
 export { parseUrl, buildUrl, encodeQueryValue, decodeQueryValue, type Query } from './route';
 export { defineHandBack, type HandBack } from './handBack';
+export { takeOpeningRequests } from './pageOpening';
 
 export function setNavigationBarTitle(title: string, page: PageInstance | undefined = topPage()): void {
   if (page) page.bar.title = title;

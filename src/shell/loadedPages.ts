@@ -1,5 +1,5 @@
 /**
- * Page components already loaded: the entry page (it comes with the entry script), the pages fetched
+ * Page components already loaded: the first page (its chunk is asked first at start), the pages fetched
  * when idle, and every page once opened. A page whose component is here is drawn in the turn it is opened.
  */
 import { markRaw, type Component } from 'vue';

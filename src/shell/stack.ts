@@ -8,6 +8,7 @@ import { isBuilt } from './pageRegistry';
 import { parseUrl, type Query } from './route';
 import { emitPageEvent } from './pageEvents';
 import type { BackSource, PageInstance } from './pageInstance';
+import { sendOpeningRequests } from './pageOpening';
 
 export type { BackSource, PageInstance };
 
@@ -134,6 +135,7 @@ export function navigateTo(url: string): boolean {
   if (!canOpen(route) || isTabRoute(route)) return false;
   const below = topPage();
   const page = createInstance(route, query);
+  sendOpeningRequests(page);
   hide(below);
   shell.stack.push(page);
   history?.push(page);
@@ -147,6 +149,7 @@ export function redirectTo(url: string): boolean {
   if (!canOpen(route) || isTabRoute(route)) return false;
   const old = topPage();
   const page = createInstance(route, query);
+  sendOpeningRequests(page);
   if (old) {
     shell.stack.pop();
     if (!old.entry.tab) unload(old);
@@ -232,6 +235,7 @@ export function reLaunch(url: string): boolean {
     else unload(page);
   }
   const page = createInstance(route, query);
+  sendOpeningRequests(page);
   shell.stack.push(page);
   history?.reset(page);
   moved(before);

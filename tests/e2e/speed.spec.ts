@@ -83,18 +83,22 @@ test('the loading indicator is a look: it lets taps through to the page beneath'
   await expect(indicator).toBeHidden();
 });
 
-test('a deep link to the order list shows its rows before the entry page beneath is made; back draws the home tab', async ({ page, request }) => {
+test('a deep link to the order list shows its rows before the entry page beneath is made, whose code is fetched only then; back draws the home tab', async ({ page, request }) => {
   const answer = await (await request.post('/api/v1/login', { form: { mobile: '13800000001', password: 'demo123456' } })).json();
   expect(answer.code).toBe(200);
   await page.addInitScript(
     ([token, id]) => {
       localStorage.setItem('storage_token', token);
       localStorage.setItem('MEMBERID', id);
-      // The order in which the rows and the entry page first appear.
+      // The order in which the rows and the entry page first appear, and when the rows did.
       const seen: string[] = [];
-      (window as unknown as { __seen: string[] }).__seen = seen;
+      const w = window as unknown as { __seen: string[]; __rowsAt: number };
+      w.__seen = seen;
       new MutationObserver(() => {
-        if (!seen.includes('rows') && document.querySelector('section.page-layer[data-route="pages/order/list"] .order-card')) seen.push('rows');
+        if (!seen.includes('rows') && document.querySelector('section.page-layer[data-route="pages/order/list"] .order-card')) {
+          seen.push('rows');
+          w.__rowsAt = performance.now();
+        }
         if (!seen.includes('entry') && document.querySelector('section.page-layer[data-route="pages/tabbar/index"]')) seen.push('entry');
       }).observe(document, { childList: true, subtree: true });
     },
@@ -106,10 +110,44 @@ test('a deep link to the order list shows its rows before the entry page beneath
   await expect(page.locator('#splash')).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual(['rows', 'entry']);
 
+  // The chunks asked, told apart by a text of their own page: the entry page's came after the rows.
+  await expect(page.locator(`section.page-layer[data-route="${HOME}"] .home-tab`)).toBeAttached();
+  const { rowsAt, scripts } = await page.evaluate(() => ({
+    rowsAt: (window as unknown as { __rowsAt: number }).__rowsAt,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('.js'))
+      .map((e) => ({ url: e.name, at: e.startTime })),
+  }));
+  const chunkOf = async (text: string) => {
+    for (const s of scripts) if ((await (await request.get(s.url)).text()).includes(text)) return s;
+    return undefined;
+  };
+  const listChunk = await chunkOf('您还没有相关的订单');
+  const homeChunk = await chunkOf('站点升级中，请稍后访问~');
+  expect(listChunk && homeChunk).toBeTruthy();
+  expect(listChunk!.at).toBeLessThan(rowsAt);
+  expect(homeChunk!.at).toBeGreaterThan(rowsAt);
+
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index$/);
   const home = layer(page, HOME);
   await expect(home.locator('[data-block]').first()).toBeVisible();
   await expect(home.locator('.goods-item').first()).toBeVisible();
   await expect(page.locator('nav.tab-bar')).toBeVisible();
+});
+
+test('the entry page as the first page comes with the start script, its files fetched at once', async ({ page }) => {
+  await page.goto('/');
+  await expect(layer(page, HOME).locator('[data-block]').first()).toBeVisible();
+  const listed: string[] = JSON.parse((await page.locator('#start-files').textContent()) ?? '{}').entryPage;
+  // The start script and the home's own code (the tab page, the design view and its blocks): what
+  // else the home draws with comes with the app's own chunk.
+  const scripts = listed.filter((f) => f.endsWith('.js'));
+  expect(scripts.length, `${scripts.join(' ')}: a module the home uses is missing from src/app/homeKit.ts`).toBeLessThanOrEqual(3);
+  const asked = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
+  expect(asked).toEqual(expect.arrayContaining(listed));
+  // Its code is the entry page's: the closed-site text is in one of them.
+  const texts = await Promise.all(listed.filter((f) => f.endsWith('.js')).map(async (f) => (await page.request.get(f)).text()));
+  expect(texts.some((t) => t.includes('站点升级中，请稍后访问~'))).toBe(true);
 });

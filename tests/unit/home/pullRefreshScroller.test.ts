@@ -85,6 +85,17 @@ describe('pull-to-refresh scroller', () => {
     expect(s.height()).toBe(before);
   });
 
+  it('leaves a closed header as it is when the content is only tapped', async () => {
+    const s = setup();
+    const header = s.wrapper.find('.pull-refresh__header').element as HTMLElement;
+    const drawn = header.outerHTML;
+    await s.touch('touchstart', 300);
+    await s.touch('touchend', 0);
+    expect(header.outerHTML).toBe(drawn);
+    expect(s.text()).toBe('下拉刷新');
+    expect(s.wrapper.emitted('refresh')).toBeUndefined();
+  });
+
   it.each([
     [501, false],
     [500, true],

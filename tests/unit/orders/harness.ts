@@ -89,6 +89,10 @@ export async function settle(): Promise<void> {
 export async function startShell(): Promise<VueWrapper> {
   const { resetShell, start } = await import('@/shell/stack');
   const { default: ShellRoot } = await import('@/shell/ShellRoot.vue');
+  // As at the app's start, the pages that ask as they are opened do so. Loaded late: they use the
+  // api, whose mock loads this file.
+  const { installOpeningRequests } = await import('@/shell/pageOpening');
+  installOpeningRequests((await import('@/app/openingRequests')).openingRequests);
   // Loaded up front, so that opening a page takes no more than a few turns.
   await loadPages(PAGES);
   resetBackend();

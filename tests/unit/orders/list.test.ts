@@ -55,6 +55,16 @@ describe('order list', () => {
     expect(callsOf('orderList').map((c) => c.params.state)).toEqual([2]);
   });
 
+  it('sends the first page of its tab as it is opened, before its page is built, and its load asks no second time', async () => {
+    answer('orderList', ok(rows(2)));
+    navigateTo('/pages/order/list?tabidx=1');
+    expect(callsOf('orderList').map((c) => c.params)).toEqual([{ order_type: 0, state: 1, type: 0, page: 1 }]);
+    expect(document.querySelector('.order-list')).toBeNull();
+    await settle();
+    expect(cardSns(await topLayer())).toEqual(['QV0001', 'QV0002']);
+    expect(callsOf('orderList')).toHaveLength(1);
+  });
+
   it('drops a late answer of the tab it left', async () => {
     const late = deferred();
     answer('orderList', (p) => (p.state === 0 ? late.promise : ok(rows(3, 'PAY'))));

@@ -21,9 +21,13 @@ const EntryPage = defineComponent({
   },
 });
 
-vi.mock('@/shell/pageRegistry', () => ({ isBuilt: () => true, pageLoader: () => undefined, builtRoutes: () => [] }));
-// The entry page comes with the entry script.
+// The entry page comes in a chunk of its own, which the start asks first.
 vi.mock('@/pages/tabbar/index.vue', () => ({ default: EntryPage }));
+vi.mock('@/shell/pageRegistry', () => ({
+  isBuilt: () => true,
+  pageLoader: (route: string) => (route === 'pages/tabbar/index' ? () => import('@/pages/tabbar/index.vue') : undefined),
+  builtRoutes: () => [],
+}));
 
 describe('app start', () => {
   it('sends only the entry page\u2019s first requests, gives the entry page every member and keeps the start picture until it is drawn', async () => {

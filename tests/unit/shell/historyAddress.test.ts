@@ -26,13 +26,27 @@ function run(step: Step): void {
 
 const topAddress = () => `#${buildUrl(topPage()!.route, topPage()!.query)}`;
 
+/** Animation frames, run when the test paints. */
+let frames: FrameRequestCallback[] = [];
+
+/** The coming frame is painted, and the turn after it has run. */
+async function painted(): Promise<void> {
+  frames.splice(0).forEach((fn) => fn(performance.now()));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 describe('the address bar', () => {
   beforeEach(() => {
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn));
     resetShell();
     window.history.replaceState(null, '', '/');
     installHistory();
   });
-  afterEach(() => stopHistory());
+  afterEach(() => {
+    stopHistory();
+    vi.unstubAllGlobals();
+  });
 
   it.each<[string, Step[]]>([
     ['after opening pages', [['open', WALLET], ['open', RECHARGE]]],
@@ -45,20 +59,57 @@ describe('the address bar', () => {
     ['after a relaunch on a page', [['open', WALLET], ['open', RECHARGE], ['relaunch', '/pages/login/login']]],
     ['after a relaunch on a tab and the browser going back', [['open', WALLET], ['relaunch', '/pages/tabbar/supply'], ['open', RECHARGE], ['browserBack']]],
     ['after the browser went back twice', [['open', WALLET], ['open', RECHARGE], ['open', LEDGER], ['browserBack'], ['browserBack']]],
-  ])('names the top page %s', (_name, steps) => {
+  ])('names the top page %s', async (_name, steps) => {
     for (const step of steps) {
       run(step);
+      await painted();
       expect(window.location.hash, JSON.stringify(step)).toBe(topAddress());
       expect((window.history.state as { quorvalDepth: number }).quorvalDepth).toBe(shell.stack.length - 1);
     }
   });
 
-  it('writes one history entry for each page opened', () => {
+  it('writes one history entry for each page opened', async () => {
     const push = vi.spyOn(window.history, 'pushState');
     const replace = vi.spyOn(window.history, 'replaceState');
     navigateTo(WALLET);
     navigateTo(RECHARGE);
+    await painted();
     expect(push).toHaveBeenCalledTimes(2);
     expect(replace).not.toHaveBeenCalled();
+  });
+
+  it("writes an opened page's entry once its first frame has been painted, not in the tap's task", async () => {
+    const push = vi.spyOn(window.history, 'pushState');
+    const before = window.location.hash;
+    navigateTo(WALLET);
+    expect(push).not.toHaveBeenCalled();
+    frames.splice(0).forEach((fn) => fn(performance.now()));
+    expect(push).not.toHaveBeenCalled(); // the frame is being drawn
+    expect(window.location.hash).toBe(before);
+    await painted();
+    expect(push).toHaveBeenCalledOnce();
+    expect(window.location.hash).toBe(`#${WALLET}`);
+  });
+
+  it('closes only the page just opened when the browser goes back before its entry was written', async () => {
+    navigateTo(WALLET);
+    await painted();
+    navigateTo(RECHARGE);
+    window.history.back();
+    await vi.waitFor(() => expect(topPage()!.route).toBe('pages/store/wallet'));
+    await painted();
+    expect(window.location.hash).toBe(`#${WALLET}`);
+    expect((window.history.state as { quorvalDepth: number }).quorvalDepth).toBe(1);
+  });
+
+  it('leaves the history as it was for a page opened and closed before its frame', async () => {
+    const push = vi.spyOn(window.history, 'pushState');
+    const before = window.location.hash;
+    navigateTo(WALLET);
+    navigateBack(1);
+    await painted();
+    expect(push).not.toHaveBeenCalled();
+    expect(window.location.hash).toBe(before);
+    expect((window.history.state as { quorvalDepth: number }).quorvalDepth).toBe(0);
   });
 });

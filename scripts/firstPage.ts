@@ -1,0 +1,127 @@
+/**
+ * The build's part in a quick first screen both when the entry page is the first page and when a
+ * deep link runs its own page first.
+ *
+ * The app has two start scripts. main.ts (index.html's own) loads the first page's chunk first: under
+ * a deep link the entry page's own code is neither fetched nor run until the pages beneath are made.
+ * mainWithHome.ts carries the entry page in the same module graph, so the entry page as the first page
+ * is evaluated and drawn in the app's first turn, as when it was part of the entry script. index.html
+ * picks one of them by the address as it is parsed, and fetches that script's files at once.
+ *
+ * What the entry page draws with (the kit's controls, shared widgets and helpers) stays with the app's
+ * own code in both: the modules the kit module imports are kept there even though the start itself
+ * uses none of them, so the entry page's chunk holds its own code alone.
+ */
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+export interface FirstPageOptions {
+  /** The entry page's route. */
+  route: string;
+  /** The start script that carries the entry page, from the project's root. */
+  withEntryPage: string;
+  /** The module whose imports the app's own chunk keeps, from the project's root. */
+  kit: string;
+}
+
+/** The element of index.html that names each start's files, for the loader and the budgets. */
+export const START_FILES_ID = 'start-files';
+
+const KIT_IMPORT = /^import '([^']+)';$/gm;
+const MODULE_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+interface ChunkLike {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/** The files a start loads beyond those index.html names itself: its script, the chunks it imports and their stylesheets. */
+function startFiles(bundle: Record<string, { type: string }>, script: string, named: Set<string>): string[] {
+  const chunks = new Map(
+    Object.values(bundle)
+      .filter((c): c is ChunkLike => c.type === 'chunk')
+      .map((c) => [c.fileName, c]),
+  );
+  const reached: string[] = [];
+  const follow = (name: string) => {
+    if (reached.includes(name)) return;
+    reached.push(name);
+    chunks.get(name)?.imports.forEach(follow);
+  };
+  follow(script);
+  const css = reached.flatMap((name) => [...(chunks.get(name)?.viteMetadata?.importedCss ?? [])]);
+  return [...reached, ...css].filter((name, i) => i === 0 || !named.has(name));
+}
+
+/** Picks the start by the address: the one with the entry page when it names no page, or the entry page. */
+function loaderScript(route: string): string {
+  return `(function(){var page=location.hash.replace(/^#\\/*/,'').split('?')[0];
+var files=JSON.parse(document.getElementById(${JSON.stringify(START_FILES_ID)}).textContent)[page&&page!==${JSON.stringify(route)}?'deepLink':'entryPage'];
+files.forEach(function(file,i){var el;if(i===0){el=document.createElement('script');el.type='module';el.src=file;}
+else{el=document.createElement('link');el.rel=/\\.css$/.test(file)?'stylesheet':'modulepreload';el.href=file;}
+el.crossOrigin='';document.head.appendChild(el);});})();`;
+}
+
+export function firstPage(options: FirstPageOptions): Plugin {
+  let root = process.cwd();
+  let base = '/';
+  const kept = new Set<string>();
+  return {
+    name: 'quorval:first-page',
+    apply: 'build',
+    enforce: 'pre',
+    config(config) {
+      const at = config.root ? resolve(config.root) : process.cwd();
+      return {
+        build: { rolldownOptions: { input: { index: resolve(at, 'index.html'), withEntryPage: resolve(at, options.withEntryPage) } } },
+      };
+    },
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    // What the kit module imports is kept in the app's own chunk, which uses none of it itself.
+    async buildStart() {
+      const kit = resolve(root, options.kit);
+      kept.clear();
+      kept.add(kit);
+      for (const [, source] of readFileSync(kit, 'utf8').matchAll(KIT_IMPORT)) {
+        const resolved = await this.resolve(source, kit);
+        if (!resolved) throw new Error(`${options.kit} imports ${source}, which is no module`);
+        kept.add(resolved.id);
+      }
+    },
+    transform: {
+      order: 'post',
+      handler(code, id) {
+        return kept.has(id) ? { code, moduleSideEffects: 'no-treeshake' as const } : null;
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const own = MODULE_SCRIPT.exec(html);
+        if (!own) throw new Error('index.html has no start script');
+        const script = resolve(root, options.withEntryPage);
+        const withEntry = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === script);
+        if (!withEntry) throw new Error(`no start script for ${options.withEntryPage}`);
+        // What index.html names itself (the app's own chunks and stylesheets) serves both starts.
+        const named = new Set([...html.matchAll(/href="([^"]+)"/g)].map(([, href]) => href.slice(base.length)));
+        const files = {
+          entryPage: startFiles(ctx.bundle, withEntry.fileName, named).map((name) => base + name),
+          deepLink: [own[1]],
+        };
+        const start = `
+    <script type="application/json" id="${START_FILES_ID}">${JSON.stringify(files)}</script>
+    <script>${loaderScript(options.route)}</script>`;
+        return html.replace(MODULE_SCRIPT, start);
+      },
+    },
+  };
+}
