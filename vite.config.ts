@@ -8,6 +8,7 @@ import { demoBackendPlugin } from './demo-backend/vitePlugin.ts';
 import { designUnits } from './scripts/designUnits.ts';
 import { vantIconFont } from './scripts/iconFont.ts';
 import { firstPage } from './scripts/firstPage.ts';
+import { compileHints } from './scripts/compileHints.ts';
 import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig(({ mode }) => {
@@ -22,6 +23,7 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: false }),
       vantIconFont(),
       firstPage({ route: 'pages/tabbar/index', withEntryPage: 'src/app/mainWithHome.ts', kit: 'src/app/homeKit.ts' }),
+      compileHints(),
       ...(useDemoBackend ? [demoBackendPlugin()] : []),
     ],
     define: {

@@ -8,6 +8,9 @@ import {
   VUE_APP_BUDGET,
 } from '../../scripts/entryBudget.mjs';
 import { shownLayer as layer } from './support';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { COMPILE_HINT } from '../../scripts/compileHints';
 
 /**
  * The counted budgets of `npm run bench`, enforced on every test run: the entry's size, no request
@@ -22,6 +25,13 @@ test('the entry keeps its JavaScript and CSS budgets', () => {
   expect(entryBudgetFaults(sizes)).toEqual([]);
   // The icon font is a file of its own, never inlined into the start-up stylesheet.
   expect(sizes.css.length).toBeGreaterThan(0);
+});
+
+test('every script of the build asks to be compiled as it downloads, not as it runs', () => {
+  const scripts = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.js'));
+  const unhinted = scripts.filter((f) => !readFileSync(join(DIST, 'assets', f), 'utf8').startsWith(COMPILE_HINT));
+  expect(scripts.length).toBeGreaterThan(100);
+  expect(unhinted).toEqual([]);
 });
 
 test('a visit sends no request twice for one show and makes no Vue app per request', async ({ page }) => {
