@@ -12,7 +12,11 @@ import { watchInView, type InViewWatch } from './watchInView';
 export type ListStatus = 'idle' | 'loading' | 'done' | 'error';
 
 export interface PagedListOptions<Row> {
-  fetch: (page: number) => Promise<ApiAnswer>;
+  /**
+   * Asks a page. An answer already in hand (one that came before the list was built) may be given
+   * as it is: the list then takes it at once, so the list's first drawing shows its rows.
+   */
+  fetch: (page: number) => Promise<ApiAnswer> | ApiAnswer;
   /** The list's page shape with its row reader (readRowsWith). */
   read: PageReader<Row>;
   /**
@@ -62,13 +66,16 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     const mine = generation;
     const requested = page.value;
     status.value = 'loading';
+    const asked = options.fetch(requested);
     let answer: ApiAnswer;
-    try {
-      answer = await options.fetch(requested);
-    } catch {
-      if (mine === generation) status.value = 'error';
-      return;
-    }
+    if (asked instanceof Promise) {
+      try {
+        answer = await asked;
+      } catch {
+        if (mine === generation) status.value = 'error';
+        return;
+      }
+    } else answer = asked;
     if (mine !== generation) return;
     loadedOnce.value = true;
     const { rows: got, last } = options.read.pageOf(answer, requested);

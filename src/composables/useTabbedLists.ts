@@ -13,7 +13,7 @@ import { usePagedList, type PagedList } from './usePagedList';
 export interface TabbedListsOptions<Row> {
   /** Number of tabs. */
   count: number;
-  fetch: (tab: number, page: number) => Promise<ApiAnswer>;
+  fetch: (tab: number, page: number) => Promise<ApiAnswer> | ApiAnswer;
   /** How a tab's answer is read: its page shape with its row reader (readRowsWith). */
   read: PageReader<Row>;
   /** See `PagedListOptions.keepOnNoPage`. */

@@ -16,12 +16,18 @@ export interface OrderListOpening {
   /** The state of the tab it asked, with all goods types. */
   state: number;
   firstPage: Promise<ApiAnswer>;
+  /** The first page's answer, once it has come. */
+  answered?: ApiAnswer;
 }
 
 /** Sent as the list opens. An answer the list never takes (it was closed first) stays unread and reports nothing. */
 export function sendOrderListOpening(query: Query): OrderListOpening {
   const state = ORDER_TABS[tabFromQuery(query.tabidx)].state;
   const firstPage = askOrderPage(0, state, 1);
-  firstPage.catch(() => {});
-  return { state, firstPage };
+  const opening: OrderListOpening = { state, firstPage };
+  firstPage.then(
+    (answer) => (opening.answered = answer),
+    () => {},
+  );
+  return opening;
 }

@@ -65,6 +65,20 @@ describe('order list', () => {
     expect(callsOf('orderList')).toHaveLength(1);
   });
 
+  it('draws a first page answered before the page was built with the page itself, not in a second drawing', async () => {
+    answer('orderList', ok(rows(2)));
+    // Cards added into a list already drawn, rather than drawn with it.
+    const addedLater: Node[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const r of records) if ((r.target as Element).closest?.('.order-list__cards')) addedLater.push(...r.addedNodes);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    const layer = await openList('?tabidx=1');
+    watch.disconnect();
+    expect(cardSns(layer)).toEqual(['QV0001', 'QV0002']);
+    expect(addedLater.filter((n) => (n as Element).classList?.contains('order-card'))).toEqual([]);
+  });
+
   it('drops a late answer of the tab it left', async () => {
     const late = deferred();
     answer('orderList', (p) => (p.state === 0 ? late.promise : ok(rows(3, 'PAY'))));
