@@ -8,6 +8,11 @@
  * is evaluated and drawn in the app's first turn, as when it was part of the entry script. index.html
  * picks one of them by the address as it is parsed, and fetches that script's files at once.
  *
+ * A deep link's page has its files asked by index.html too, as it is parsed: the build writes into it,
+ * for every page, the files it needs beyond those of the deep-link start (a table of file names and,
+ * per page, their places in it). They are then on their way with the start script and ready when
+ * the app asks the page, instead of being asked only once the app runs.
+ *
  * What the entry page draws with (the kit's controls, shared widgets and helpers) stays with the app's
  * own code in both: the modules the kit module imports are kept there even though the start itself
  * uses none of them, so the entry page's chunk holds its own code alone.
@@ -27,6 +32,8 @@ export interface FirstPageOptions {
 
 /** The element of index.html that names each start's files, for the loader and the budgets. */
 export const START_FILES_ID = 'start-files';
+/** The element of index.html that names each page's files beyond the deep-link start's. */
+export const PAGE_FILES_ID = 'page-files';
 
 const KIT_IMPORT = /^import '([^']+)';$/gm;
 const MODULE_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
@@ -34,19 +41,27 @@ const MODULE_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/scr
 interface ChunkLike {
   type: 'chunk';
   fileName: string;
+  name: string;
   isEntry: boolean;
+  isDynamicEntry: boolean;
   facadeModuleId: string | null;
   imports: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
 
-/** The files a start loads beyond those index.html names itself: its script, the chunks it imports and their stylesheets. */
-function startFiles(bundle: Record<string, { type: string }>, script: string, named: Set<string>): string[] {
-  const chunks = new Map(
+type BundleLike = Record<string, { type: string }>;
+
+function chunksOf(bundle: BundleLike): Map<string, ChunkLike> {
+  return new Map(
     Object.values(bundle)
       .filter((c): c is ChunkLike => c.type === 'chunk')
       .map((c) => [c.fileName, c]),
   );
+}
+
+/** The files a start loads beyond those index.html names itself: its script, the chunks it imports and their stylesheets. */
+function startFiles(bundle: BundleLike, script: string, named: Set<string>): string[] {
+  const chunks = chunksOf(bundle);
   const reached: string[] = [];
   const follow = (name: string) => {
     if (reached.includes(name)) return;
@@ -58,13 +73,55 @@ function startFiles(bundle: Record<string, { type: string }>, script: string, na
   return [...reached, ...css].filter((name, i) => i === 0 || !named.has(name));
 }
 
-/** Picks the start by the address: the one with the entry page when it names no page, or the entry page. */
-function loaderScript(route: string): string {
-  return `(function(){var page=location.hash.replace(/^#\\/*/,'').split('?')[0];
-var files=JSON.parse(document.getElementById(${JSON.stringify(START_FILES_ID)}).textContent)[page&&page!==${JSON.stringify(route)}?'deepLink':'entryPage'];
-files.forEach(function(file,i){var el;if(i===0){el=document.createElement('script');el.type='module';el.src=file;}
-else{el=document.createElement('link');el.rel=/\\.css$/.test(file)?'stylesheet':'modulepreload';el.href=file;}
-el.crossOrigin='';document.head.appendChild(el);});})();`;
+/** Where a page's component lives, by its route: src/pages/<route>.vue. */
+const PAGE_MODULE = /\/src\/(pages\/.+)\.vue$/;
+
+/**
+ * For every page, the files it needs beyond those of the start `script`: its chunk, the chunks it
+ * imports and their stylesheets, in that order.
+ */
+export function pageFilesBeyond(bundle: BundleLike, script: string): Record<string, string[]> {
+  const chunks = chunksOf(bundle);
+  const closure = (name: string, into = new Set<string>()) => {
+    if (into.has(name)) return into;
+    into.add(name);
+    chunks.get(name)?.imports.forEach((next) => closure(next, into));
+    return into;
+  };
+  const cssOf = (names: Iterable<string>) => [...names].flatMap((name) => [...(chunks.get(name)?.viteMetadata?.importedCss ?? [])]);
+  const started = closure(script);
+  const startedCss = new Set(cssOf(started));
+  const files: Record<string, string[]> = {};
+  for (const chunk of chunks.values()) {
+    const route = chunk.isDynamicEntry ? PAGE_MODULE.exec(chunk.facadeModuleId ?? '')?.[1] : undefined;
+    if (!route) continue;
+    const own = [...closure(chunk.fileName)].filter((name) => !started.has(name));
+    files[route] = [...own, ...new Set(cssOf(own).filter((name) => !startedCss.has(name)))];
+  }
+  return files;
+}
+
+/** The page files as index.html carries them: each file named once, each page by the places of its files. */
+export function pageFilesTable(files: Record<string, string[]>): { f: string[]; p: Record<string, number[]> } {
+  const names = [...new Set(Object.values(files).flat())];
+  const place = new Map(names.map((name, i) => [name, i]));
+  return { f: names, p: Object.fromEntries(Object.entries(files).map(([route, own]) => [route, own.map((name) => place.get(name)!)])) };
+}
+
+/**
+ * Picks the start by the address: the one with the entry page when it names no page, or the entry
+ * page. For a deep link it also asks the page's files: scripts as module preloads (which the app's
+ * own loader then finds and does not ask again) and stylesheets as plain preloads, which the app
+ * applies itself when it shows the page.
+ */
+function loaderScript(route: string, base: string): string {
+  return `(function(){var page=location.hash.replace(/^#\\/*/,'').split('?')[0],deep=!!page&&page!==${JSON.stringify(route)};
+function read(id){return JSON.parse(document.getElementById(id).textContent);}
+function add(file,script){var el;if(script){el=document.createElement('script');el.type='module';el.src=file;}
+else{el=document.createElement('link');if(/\\.css$/.test(file)){el.rel=deep?'preload':'stylesheet';el.as='style';}else el.rel='modulepreload';el.href=file;}
+el.crossOrigin='';document.head.appendChild(el);}
+read(${JSON.stringify(START_FILES_ID)})[deep?'deepLink':'entryPage'].forEach(function(file,i){add(file,i===0);});
+if(deep){var pages=read(${JSON.stringify(PAGE_FILES_ID)});(pages.p[page]||[]).forEach(function(i){add(${JSON.stringify(base)}+pages.f[i],false);});}})();`;
 }
 
 export function firstPage(options: FirstPageOptions): Plugin {
@@ -117,9 +174,11 @@ export function firstPage(options: FirstPageOptions): Plugin {
           entryPage: startFiles(ctx.bundle, withEntry.fileName, named).map((name) => base + name),
           deepLink: [own[1]],
         };
+        const pages = pageFilesTable(pageFilesBeyond(ctx.bundle, own[1].slice(base.length)));
         const start = `
     <script type="application/json" id="${START_FILES_ID}">${JSON.stringify(files)}</script>
-    <script>${loaderScript(options.route)}</script>`;
+    <script type="application/json" id="${PAGE_FILES_ID}">${JSON.stringify(pages)}</script>
+    <script>${loaderScript(options.route, base)}</script>`;
         return html.replace(MODULE_SCRIPT, start);
       },
     },

@@ -102,9 +102,15 @@ test('a deep link to the order list shows its rows before the entry page beneath
       localStorage.setItem('MEMBERID', id);
       // The order in which the rows and the entry page first appear, and when the rows did.
       const seen: string[] = [];
-      const w = window as unknown as { __seen: string[]; __rowsAt: number };
+      const linkedWhileParsed: string[] = [];
+      const w = window as unknown as { __seen: string[]; __rowsAt: number; __linkedWhileParsed: string[] };
       w.__seen = seen;
-      new MutationObserver(() => {
+      w.__linkedWhileParsed = linkedWhileParsed;
+      new MutationObserver((records) => {
+        // Files asked by index.html itself, before any script of the app has run.
+        if (document.readyState === 'loading') {
+          for (const r of records) for (const n of Array.from(r.addedNodes)) if (n instanceof HTMLLinkElement) linkedWhileParsed.push(new URL(n.href).pathname);
+        }
         if (!seen.includes('rows') && document.querySelector('section.page-layer[data-route="pages/order/list"] .order-card')) {
           seen.push('rows');
           w.__rowsAt = performance.now();
@@ -122,8 +128,9 @@ test('a deep link to the order list shows its rows before the entry page beneath
 
   // The chunks asked, told apart by a text of their own page: the entry page's came after the rows.
   await expect(page.locator(`section.page-layer[data-route="${HOME}"] .home-tab`)).toBeAttached();
-  const { rowsAt, scripts } = await page.evaluate(() => ({
+  const { rowsAt, scripts, linkedWhileParsed } = await page.evaluate(() => ({
     rowsAt: (window as unknown as { __rowsAt: number }).__rowsAt,
+    linkedWhileParsed: (window as unknown as { __linkedWhileParsed: string[] }).__linkedWhileParsed,
     scripts: performance
       .getEntriesByType('resource')
       .filter((e) => e.name.endsWith('.js'))
@@ -138,6 +145,8 @@ test('a deep link to the order list shows its rows before the entry page beneath
   expect(listChunk && homeChunk).toBeTruthy();
   expect(listChunk!.at).toBeLessThan(rowsAt);
   expect(homeChunk!.at).toBeGreaterThan(rowsAt);
+  // The list's own chunk was asked by index.html as it was parsed, with the app's own chunk.
+  expect(linkedWhileParsed).toContain(new URL(listChunk!.url).pathname);
 
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/tabbar\/index$/);
