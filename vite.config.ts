@@ -37,6 +37,8 @@ export default defineConfig(({ mode }) => {
     preview: { port: 4173, host },
     test: {
       environment: 'happy-dom',
+      // Worker threads start and import faster than child processes; no test needs a process of its own.
+      pool: 'threads',
       // A frame (the web cashier's) keeps the address it was given and shows nothing: no test
       // leaves the machine.
       environmentOptions: { happyDOM: { settings: { enableIframePageLoading: true, navigation: { disableChildFrameNavigation: true } } } },
