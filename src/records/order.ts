@@ -148,15 +148,7 @@ export function refundListRowOf(value: unknown): RefundListRow {
   };
 }
 
-/** The list tabs, each sent as `state`. */
-export const ORDER_TABS = [
-  { state: 0, text: '全部' },
-  { state: 1, text: '待付款' },
-  { state: 2, text: '待发货' },
-  { state: 3, text: '待收货' },
-  { state: 4, text: '已完成' },
-  { state: 5, text: '已取消' },
-] as const;
+export { ORDER_TABS, tabFromQuery } from './orderTabs';
 
 /** The after-sales list asks the order list with this state. */
 export const AFTER_SALES_STATE = 6;
@@ -175,12 +167,6 @@ export function goodsTypeChoices(tabState: number): GoodsTypeChoice[] {
   if (tabState === 2 || tabState === 4) return [PRESALE, UPGRADE, WHOLESALE];
   if (tabState === 3) return [UPGRADE, WHOLESALE];
   return [];
-}
-
-/** A tab from a route's `tabidx`; anything out of range is the first tab. */
-export function tabFromQuery(value: string | undefined): number {
-  const n = Number(value);
-  return Number.isInteger(n) && n >= 0 && n < ORDER_TABS.length ? n : 0;
 }
 
 /** How an order is shown: 0 to pay, 1 paid, 2 shipped, 3 completed, 4 closed. */

@@ -5,7 +5,7 @@
  */
 import { api } from '@/api';
 import type { ApiAnswer } from '@/api/types';
-import { ORDER_TABS, tabFromQuery } from '@/records/order';
+import { ORDER_TABS, tabFromQuery } from '@/records/orderTabs';
 import type { Query } from '@/shell';
 
 export function askOrderPage(orderType: number, state: number, page: number): Promise<ApiAnswer> {
