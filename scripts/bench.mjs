@@ -3,7 +3,7 @@
 //   npm run bench                          this tree: budgets and timings
 //   npm run bench -- --against REV         also REV, built in a git worktree beside this one; the two run
 //                                          interleaved in one loop and each timing is printed as a ratio
-//   options: --runs N (cold runs per build, default 5, with --against 16), --out DIR (build folders,
+//   options: --runs N (cold runs per build, default 5, with --against 24), --out DIR (build folders,
 //            default $TMPDIR/quorval-bench), --port P (first of two preview ports, default 4322)
 //
 // Each run is cold (a new browser context, empty cache): the entry page is opened and watched until its
@@ -40,7 +40,7 @@ const DEFAULT_RUNS = 5;
  * Rounds an --against run interleaves by default: with them two runs on a quiet machine agree within
  * 0.1 on each aim's ratio.
  */
-const AGAINST_RUNS = 16;
+const AGAINST_RUNS = 24;
 /** A show has settled when no request of the app ran for this long. */
 const QUIET_MS = 400;
 const SETTLE_LIMIT_MS = 10_000;
