@@ -59,18 +59,24 @@ function chunksOf(bundle: BundleLike): Map<string, ChunkLike> {
   );
 }
 
+/** A chunk and every chunk it imports, however deep, each once and in the order they are reached. */
+function importClosure(chunks: Map<string, ChunkLike>, name: string, into = new Set<string>()): Set<string> {
+  if (into.has(name)) return into;
+  into.add(name);
+  chunks.get(name)?.imports.forEach((next) => importClosure(chunks, next, into));
+  return into;
+}
+
+/** The stylesheets the chunks bring, in their order. */
+function cssOf(chunks: Map<string, ChunkLike>, names: Iterable<string>): string[] {
+  return [...names].flatMap((name) => [...(chunks.get(name)?.viteMetadata?.importedCss ?? [])]);
+}
+
 /** The files a start loads beyond those index.html names itself: its script, the chunks it imports and their stylesheets. */
 function startFiles(bundle: BundleLike, script: string, named: Set<string>): string[] {
   const chunks = chunksOf(bundle);
-  const reached: string[] = [];
-  const follow = (name: string) => {
-    if (reached.includes(name)) return;
-    reached.push(name);
-    chunks.get(name)?.imports.forEach(follow);
-  };
-  follow(script);
-  const css = reached.flatMap((name) => [...(chunks.get(name)?.viteMetadata?.importedCss ?? [])]);
-  return [...reached, ...css].filter((name, i) => i === 0 || !named.has(name));
+  const reached = [...importClosure(chunks, script)];
+  return [...reached, ...cssOf(chunks, reached)].filter((name, i) => i === 0 || !named.has(name));
 }
 
 /** Where a page's component lives, by its route: src/pages/<route>.vue. */
@@ -82,21 +88,14 @@ const PAGE_MODULE = /\/src\/(pages\/.+)\.vue$/;
  */
 export function pageFilesBeyond(bundle: BundleLike, script: string): Record<string, string[]> {
   const chunks = chunksOf(bundle);
-  const closure = (name: string, into = new Set<string>()) => {
-    if (into.has(name)) return into;
-    into.add(name);
-    chunks.get(name)?.imports.forEach((next) => closure(next, into));
-    return into;
-  };
-  const cssOf = (names: Iterable<string>) => [...names].flatMap((name) => [...(chunks.get(name)?.viteMetadata?.importedCss ?? [])]);
-  const started = closure(script);
-  const startedCss = new Set(cssOf(started));
+  const started = importClosure(chunks, script);
+  const startedCss = new Set(cssOf(chunks, started));
   const files: Record<string, string[]> = {};
   for (const chunk of chunks.values()) {
     const route = chunk.isDynamicEntry ? PAGE_MODULE.exec(chunk.facadeModuleId ?? '')?.[1] : undefined;
     if (!route) continue;
-    const own = [...closure(chunk.fileName)].filter((name) => !started.has(name));
-    files[route] = [...own, ...new Set(cssOf(own).filter((name) => !startedCss.has(name)))];
+    const own = [...importClosure(chunks, chunk.fileName)].filter((name) => !started.has(name));
+    files[route] = [...own, ...new Set(cssOf(chunks, own).filter((name) => !startedCss.has(name)))];
   }
   return files;
 }
